@@ -1,0 +1,158 @@
+import { Exception } from '../../platform/exception';
+import { isJsonObject } from '../../platform/json';
+import { token } from '../../platform/service_registry';
+import type { FromJson } from '../models/decodable';
+
+export type RequestBody = Record<string, unknown>;
+
+export interface NetworkManagerInterface {
+  apiBasePath: string;
+  setHeaders(headers: Record<string, string>): void;
+  executeApiCall<T>(path: string, fromJson: FromJson<T>, method: string, options?: { body?: RequestBody }): Promise<T>;
+  executeApiCallWithOutResponse(body: RequestBody | null, path: string, method: string): Promise<void>;
+}
+
+export const NetworkManagerInterface = token<NetworkManagerInterface>('NetworkManagerInterface');
+
+/** Thrown for a method other than the five the manager speaks. */
+export class UnsupportedError extends Error {
+  override name = 'UnsupportedError';
+  override toString(): string {
+    return `Unsupported operation: ${this.message}`;
+  }
+}
+
+/** What sends a request: the platform's fetch, or a stand-in in tests. */
+export type HttpSend = (url: string, init: RequestInit) => Promise<Response>;
+
+/** A client: the sender and the headers it was built with. Requests keep the client they started with. */
+class HttpClient {
+  constructor(
+    readonly send: HttpSend,
+    readonly headers: Readonly<Record<string, string>>,
+  ) {}
+}
+
+const bodyMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1']);
+
+/** The one HTTP client wrapper: resolves paths against the host's base, sends its headers, checks and decodes. */
+export class NetworkManager implements NetworkManagerInterface {
+  private static _shared: NetworkManager | null = null;
+
+  static get shared(): NetworkManager {
+    return (NetworkManager._shared ??= new NetworkManager());
+  }
+
+  apiBasePath = '';
+  private _headers: Record<string, string> = {};
+  private _client: HttpClient;
+
+  constructor(private readonly _send: HttpSend = (url, init) => fetch(url, init)) {
+    this._client = this._setClient();
+  }
+
+  /** Stores a copy of the headers and builds a new client; requests in flight keep the old one. */
+  setHeaders(headers: Record<string, string>): void {
+    this._headers = { ...headers };
+    this._client = this._setClient();
+  }
+
+  private _setClient(): HttpClient {
+    return new HttpClient(this._send, Object.freeze({ ...this._headers }));
+  }
+
+  async executeApiCall<T>(
+    path: string,
+    fromJson: FromJson<T>,
+    method: string,
+    { body }: { body?: RequestBody } = {},
+  ): Promise<T> {
+    const response = await this._executeApiCall(body ?? null, path, method);
+    const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) {
+      throw new TypeError(`Expected a JSON object in the reply, got ${Array.isArray(json) ? 'a list' : typeof json}`);
+    }
+    return fromJson(json);
+  }
+
+  async executeApiCallWithOutResponse(body: RequestBody | null, path: string, method: string): Promise<void> {
+    await this._executeApiCall(body, path, method);
+  }
+
+  async _executeApiCall(body: RequestBody | null, path: string, method: string): Promise<Response> {
+    const client = this._client;
+    const url = this.apiBasePath === '' ? new URL(path) : new URL(path, new URL(this.apiBasePath));
+    const headers: Record<string, string> = { ...client.headers };
+    const upper = method.toUpperCase();
+    if (bodyMethods.has(upper) && !Object.prototype.hasOwnProperty.call(headers, 'Content-Type')) {
+      headers['Content-Type'] = 'application/json';
+    }
+    const bodyText = body === null ? null : JSON.stringify(body);
+
+    let init: RequestInit;
+    if (upper === 'GET') {
+      if (body !== null && Object.keys(body).length > 0) {
+        const query = new URLSearchParams();
+        for (const [key, value] of Object.entries(body)) query.append(key, queryText(value));
+        url.search = query.toString();
+      }
+      init = { method: 'GET', headers };
+    } else if (bodyMethods.has(upper)) {
+      if (bodyText !== null) withUtf8Charset(headers);
+      init = { method: upper, headers, body: bodyText };
+    } else {
+      throw new UnsupportedError(`HTTP method ${method} is not supported.`);
+    }
+
+    const response = await client.send(url.toString(), init);
+    if (response.status < 200 || response.status > 299) {
+      // The body is not read; release it.
+      void response.body?.cancel().catch(() => undefined);
+      throw new Exception(`API call failed with status code ${response.status}`);
+    }
+    return response;
+  }
+}
+
+function queryText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (value === null || value === undefined) return 'null';
+  return JSON.stringify(value);
+}
+
+function withUtf8Charset(headers: Record<string, string>): void {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type');
+  if (!key) return;
+  if (!/;\s*charset=/i.test(headers[key]!)) headers[key] = `${headers[key]!}; charset=utf-8`;
+}
+
+/** The reply's charset when known; without one UTF-8 for application/json, else Latin-1. */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const [mime = '', ...params] = (contentType ?? '').split(';').map((s) => s.trim());
+  const charsetParam = params.find((p) => p.toLowerCase().startsWith('charset='));
+  const charset = charsetParam?.slice('charset='.length).replace(/^"|"$/g, '').trim().toLowerCase();
+  if (charset) {
+    if (latin1Labels.has(charset)) return decodeLatin1(bytes);
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
+  if (mime.toLowerCase() === 'application/json') return new TextDecoder('utf-8').decode(bytes);
+  return decodeLatin1(bytes);
+}
+
+/** True ISO-8859-1: each byte is its own code point (TextDecoder's "latin1" is windows-1252). */
+function decodeLatin1(buffer: ArrayBuffer): string {
+  const bytes = new Uint8Array(buffer);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}

@@ -1,0 +1,14 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { HostBridge } from './platform/host_bridge';
+import { MervioApp, MervioAppView } from './mervio_app';
+import './styles/app.css';
+
+// The bridge (and window.mervioBridge) exists before the module sends its first message.
+void HostBridge.instance;
+const app = new MervioApp();
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <MervioAppView app={app} />
+  </StrictMode>,
+);

@@ -1,0 +1,129 @@
+import { useEffect, type ReactNode } from 'react';
+import { UserDataSource, UserDataSourceInterface } from './features/User/datasource/user_datasource';
+import { UserRepository, UserRepositoryInterface } from './features/User/datasource/user_repository';
+import {
+  NavigationController,
+  NavigationControllerInterface,
+  type Page,
+} from './kit/navigation/navigation_controller';
+import { NetworkManager, NetworkManagerInterface } from './kit/networking/network_manager';
+import { MervioAppTheme, themeFromHost } from './kit/theme/app_theme';
+import { mainChannel } from './platform/channels';
+import { isJsonObject, jsonKind } from './platform/json';
+import {
+  ArgumentError,
+  argumentMap,
+  MissingPluginException,
+  optionalInteger,
+  requiredText,
+  type MethodCall,
+} from './platform/method_channel';
+import { Provide } from './platform/provide';
+import { registry } from './platform/service_registry';
+import { useListenable } from './platform/use_listenable';
+import { RootCoordinator } from './root_coordinator';
+import { GlobalNavigator } from './utils/global_navigator';
+
+/** The module's root object: process-wide services, the root coordinator and the main channel. */
+export class MervioApp {
+  readonly navigationController: NavigationController;
+  readonly rootCoordinator: RootCoordinator;
+
+  constructor() {
+    mainChannel().setMethodCallHandler((call) => this._handleMethod(call));
+    this.navigationController = new NavigationController();
+    registry.registerSingleton(NavigationControllerInterface, this.navigationController);
+    registry.registerSingleton(NetworkManagerInterface, NetworkManager.shared);
+    registry.registerSingleton(UserDataSourceInterface, new UserDataSource());
+    registry.registerSingleton(UserRepositoryInterface, new UserRepository());
+    this.rootCoordinator = new RootCoordinator();
+    this.rootCoordinator.goToHome();
+  }
+
+  /** Names are compared exactly, in this order; every handled call replies null. */
+  _handleMethod(call: MethodCall): null {
+    switch (call.method) {
+      case 'navigateToHome':
+        this.rootCoordinator.goToHome();
+        break;
+      case 'navigateToActivity':
+        this.rootCoordinator.goToActivity(argumentMap(call));
+        break;
+      case 'navigateToInbox':
+        this.rootCoordinator.goToInbox(argumentMap(call));
+        break;
+      case 'navigateToAccountMenu':
+        break;
+      case 'setEmptyRoot':
+        this.rootCoordinator.setEmptyRoot();
+        break;
+      case 'updateNetworkConfiguration':
+        this._updateNetworkConfiguration(call);
+        break;
+      case 'updateUserId':
+        registry.get(UserRepositoryInterface).setUserId(optionalInteger(argumentMap(call), 'userId'));
+        break;
+      case 'updateAppTheme':
+        MervioAppTheme.theme = themeFromHost(requiredText(argumentMap(call), 'theme'));
+        break;
+      default:
+        throw new MissingPluginException();
+    }
+    return null;
+  }
+
+  /** Steps already done stay done when a later argument is wrong. */
+  private _updateNetworkConfiguration(call: MethodCall): void {
+    const args = argumentMap(call);
+    const raw = args.headers ?? null;
+    if (!isJsonObject(raw)) throw new ArgumentError(`"headers" must be a map, got ${jsonKind(raw)}`);
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(raw)) {
+      if (typeof value !== 'string') throw new ArgumentError(`header "${key}" must be text, got ${jsonKind(value)}`);
+      headers[key] = value;
+    }
+    const manager = NetworkManager.shared;
+    manager.setHeaders(headers);
+    manager.apiBasePath = requiredText(args, 'apiBasePath');
+    const sessionToken = headers['SESSION-TOKEN'] ?? '';
+    registry.get(UserRepositoryInterface).setHasHeaders(sessionToken !== '');
+  }
+}
+
+const attachNavigator = (element: HTMLDivElement | null) => GlobalNavigator.navigatorKey(element);
+
+function PageView({ page }: { page: Page }): ReactNode {
+  return page.render();
+}
+
+/** Renders every page of the controller, bottom first: the top one is live, the others stay mounted and inert. */
+export function MervioAppView({ app }: { app: MervioApp }) {
+  const controller = app.navigationController;
+  useListenable(controller);
+  useListenable(MervioAppTheme);
+  const pages = controller.pages;
+  useEffect(() => {
+    document.documentElement.lang = 'en-US';
+  }, []);
+  return (
+    <Provide token={NavigationControllerInterface} value={controller}>
+      <div className="mervio-navigator" ref={attachNavigator}>
+        {pages.map((page, index) => {
+          const top = index === pages.length - 1;
+          return (
+            <div
+              key={page.key}
+              className="mervio-page"
+              data-page-name={page.name ?? ''}
+              data-top={top}
+              inert={!top}
+              aria-hidden={!top}
+            >
+              <PageView page={page} />
+            </div>
+          );
+        })}
+      </div>
+    </Provide>
+  );
+}

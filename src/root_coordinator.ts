@@ -1,0 +1,51 @@
+import { HomeCoordinator, homeScopeName } from './features/home/home_coordinator';
+import { CoordinatorInterface } from './kit/navigation/coordinator_interface';
+import {
+  NavigationControllerInterface,
+  Page,
+  type NavigationControllerInterface as NavigationControllerType,
+} from './kit/navigation/navigation_controller';
+import { mainChannel } from './platform/channels';
+import type { JsonValue } from './platform/json';
+import { optionalText, type MethodChannel } from './platform/method_channel';
+import { registry } from './platform/service_registry';
+
+/** The top of the coordinator tree, driven by the host's main-channel commands. */
+export class RootCoordinator extends CoordinatorInterface {
+  readonly mainChannel: MethodChannel = mainChannel();
+  private readonly _navigationController: NavigationControllerType;
+
+  constructor() {
+    super();
+    this._navigationController = registry.get(NavigationControllerInterface);
+  }
+
+  goToHome(): void {
+    const home = this.childOfKind(HomeCoordinator, homeScopeName, () => new HomeCoordinator());
+    home.start();
+    this.mainChannel.send('showNavigationBar');
+  }
+
+  goToInbox(args: Record<string, JsonValue>): void {
+    const selectItem = optionalText(args, 'selectItem');
+    const clickSource = optionalText(args, 'clickSource') ?? 'home';
+    const home = this._homeOnTop();
+    home.navigateToInbox(null, selectItem === 'notifications', { clickSource });
+  }
+
+  goToActivity(args: Record<string, JsonValue>): void {
+    this._homeOnTop().navigateToActivity(args);
+  }
+
+  /** An empty transparent root: every flow ends and the host's own interface shows through. */
+  setEmptyRoot(): void {
+    this._navigationController.setRoot(new Page(() => null));
+  }
+
+  private _homeOnTop(): HomeCoordinator {
+    const last = this.childCoordinators.at(-1);
+    if (last instanceof HomeCoordinator) return last;
+    this.goToHome();
+    return this.childCoordinators.at(-1) as HomeCoordinator;
+  }
+}
