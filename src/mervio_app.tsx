@@ -79,7 +79,8 @@ export class MervioApp {
     if (!isJsonObject(raw)) throw new ArgumentError(`"headers" must be a map, got ${jsonKind(raw)}`);
     const headers: Record<string, string> = {};
     for (const [key, value] of Object.entries(raw)) {
-      if (typeof value !== 'string') throw new ArgumentError(`header "${key}" must be text, got ${jsonKind(value)}`);
+      if (typeof value !== 'string')
+        throw new ArgumentError(`header "${key}" must be text, got ${jsonKind(value)}`);
       headers[key] = value;
     }
     const manager = NetworkManager.shared;

@@ -23,8 +23,9 @@ export const DebugLog = {
 
 export function debugLog(line: string): void {
   if (!enabled) return;
+  // Tests read lines through sinks; the console stays quiet there.
   if (sinks.size === 0) {
-    console.debug(line);
+    if (import.meta.env.MODE !== 'test') console.debug(line);
     return;
   }
   for (const sink of sinks) sink(line);

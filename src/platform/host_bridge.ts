@@ -35,7 +35,7 @@ export class HostBridge {
   }
 
   /** Replaces the process-wide bridge (tests, or a host that connects before start-up). */
-  static use(bridge: HostBridge | null): void {
+  static install(bridge: HostBridge | null): void {
     HostBridge._instance = bridge;
   }
 

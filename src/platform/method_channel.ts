@@ -65,7 +65,10 @@ function routerFor(bridge: HostBridge): Map<string, MethodCallHandler> {
   return handlers;
 }
 
-async function dispatch(handlers: Map<string, MethodCallHandler>, call: CallEnvelope): Promise<ReplyEnvelope> {
+async function dispatch(
+  handlers: Map<string, MethodCallHandler>,
+  call: CallEnvelope,
+): Promise<ReplyEnvelope> {
   const handler = handlers.get(call.channel);
   if (!handler) return { kind: 'reply', id: call.id, notImplemented: true };
   try {
@@ -73,7 +76,11 @@ async function dispatch(handlers: Map<string, MethodCallHandler>, call: CallEnve
     return { kind: 'reply', id: call.id, result: toReplyValue(result) };
   } catch (error) {
     if (error instanceof MissingPluginException) return { kind: 'reply', id: call.id, notImplemented: true };
-    return { kind: 'reply', id: call.id, error: { code: 'error', message: failureText(error), details: null } };
+    return {
+      kind: 'reply',
+      id: call.id,
+      error: { code: 'error', message: failureText(error), details: null },
+    };
   }
 }
 
@@ -111,7 +118,8 @@ export class MethodChannel {
   async invokeMethod<T = JsonValue>(method: string, args: JsonValue = null): Promise<T> {
     const reply = await this.bridge.call(this.name, method, args);
     if ('result' in reply) return reply.result as T;
-    if ('error' in reply) throw new PlatformException(reply.error.code, reply.error.message, reply.error.details);
+    if ('error' in reply)
+      throw new PlatformException(reply.error.code, reply.error.message, reply.error.details);
     throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
   }
 

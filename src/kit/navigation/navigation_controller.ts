@@ -28,7 +28,9 @@ export interface NavigationControllerInterface extends Listenable {
   popUntil(predicate: (page: Page) => boolean): void;
 }
 
-export const NavigationControllerInterface = token<NavigationControllerInterface>('NavigationControllerInterface');
+export const NavigationControllerInterface = token<NavigationControllerInterface>(
+  'NavigationControllerInterface',
+);
 
 /** The single owner of the page stack; the root view renders exactly `pages`, bottom first. */
 export class NavigationController extends ChangeNotifier implements NavigationControllerInterface {

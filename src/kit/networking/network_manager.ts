@@ -8,7 +8,12 @@ export type RequestBody = Record<string, unknown>;
 export interface NetworkManagerInterface {
   apiBasePath: string;
   setHeaders(headers: Record<string, string>): void;
-  executeApiCall<T>(path: string, fromJson: FromJson<T>, method: string, options?: { body?: RequestBody }): Promise<T>;
+  executeApiCall<T>(
+    path: string,
+    fromJson: FromJson<T>,
+    method: string,
+    options?: { body?: RequestBody },
+  ): Promise<T>;
   executeApiCallWithOutResponse(body: RequestBody | null, path: string, method: string): Promise<void>;
 }
 
@@ -35,7 +40,18 @@ class HttpClient {
 
 const bodyMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1']);
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso_8859-1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
 
 /** The one HTTP client wrapper: resolves paths against the host's base, sends its headers, checks and decodes. */
 export class NetworkManager implements NetworkManagerInterface {
@@ -73,7 +89,9 @@ export class NetworkManager implements NetworkManagerInterface {
     const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) {
-      throw new TypeError(`Expected a JSON object in the reply, got ${Array.isArray(json) ? 'a list' : typeof json}`);
+      throw new TypeError(
+        `Expected a JSON object in the reply, got ${Array.isArray(json) ? 'a list' : typeof json}`,
+      );
     }
     return fromJson(json);
   }
@@ -119,7 +137,8 @@ export class NetworkManager implements NetworkManagerInterface {
 
 function queryText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   if (value === null || value === undefined) return 'null';
   return JSON.stringify(value);
 }

@@ -30,7 +30,11 @@ export class SessionGate {
 
   /** Waits for the signal current now; fails with "Timeout getting session details" after 30 s. */
   waitForSession(): Promise<void> {
-    return withTimeLimit(this.sessionReady.promise, sessionWaitMs, () => new Exception('Timeout getting session details'));
+    return withTimeLimit(
+      this.sessionReady.promise,
+      sessionWaitMs,
+      () => new Exception('Timeout getting session details'),
+    );
   }
 
   /** The user id to build a request path with, read when the wait is over. */

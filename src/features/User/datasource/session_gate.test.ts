@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../../platform/service_registry';
+import { failureText } from '../../../platform/exception';
+import { UserDataSource, UserDataSourceInterface } from './user_datasource';
+import { UserRepository } from './user_repository';
+import { SessionGate } from './session_gate';
+
+describe('SessionGate', () => {
+  let repo: UserRepository;
+  let gate: SessionGate;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    registry.reset();
+    registry.registerSingleton(UserDataSourceInterface, new UserDataSource());
+    repo = new UserRepository();
+    gate = new SessionGate(repo);
+  });
+  afterEach(() => {
+    gate.dispose();
+    vi.useRealTimers();
+  });
+
+  /** Settles the request's state after the asynchronous status delivery. */
+  async function state(request: Promise<void>): Promise<string> {
+    let s = 'waiting';
+    request.then(
+      () => (s = 'released'),
+      (e: unknown) => (s = failureText(e)),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    return s;
+  }
+
+  it.each([
+    ['headers then user id', (r: UserRepository) => (r.setHasHeaders(true), r.setUserId(42))],
+    ['user id then headers', (r: UserRepository) => (r.setUserId(42), r.setHasHeaders(true))],
+  ])('opens on whichever message completes the pair (%s)', async (_name, steps) => {
+    const waiting = gate.waitForSession();
+    steps(repo);
+    expect(await state(waiting)).toBe('released');
+    expect(gate.userId).toBe(42);
+  });
+
+  it('fails after 30 seconds without a ready session', async () => {
+    repo.setUserId(42);
+    const waiting = gate.waitForSession();
+    const outcome = state(waiting);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(await outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(waiting).rejects.toThrow('Timeout getting session details');
+    expect(failureText(await waiting.catch((e: unknown) => e))).toBe(
+      'Exception: Timeout getting session details',
+    );
+  });
+
+  it('stays open on repeated ready statuses and closes on an empty token', async () => {
+    repo.setUserId(42);
+    repo.setHasHeaders(true);
+    expect(await state(gate.waitForSession())).toBe('released');
+    repo.setHasHeaders(true);
+    expect(await state(gate.waitForSession())).toBe('released');
+    repo.setHasHeaders(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const waiting = gate.waitForSession();
+    expect(await state(waiting)).toBe('waiting');
+    repo.setHasHeaders(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(waiting).resolves.toBeUndefined();
+  });
+
+  it('a gate created after the session is ready serves at once', async () => {
+    repo.setUserId(7);
+    repo.setHasHeaders(true);
+    const late = new SessionGate(repo);
+    expect(await state(late.waitForSession())).toBe('released');
+    late.dispose();
+  });
+
+  it('a null user id closes the gate even with headers', async () => {
+    repo.setHasHeaders(true);
+    repo.setUserId(42);
+    await vi.advanceTimersByTimeAsync(0);
+    repo.setUserId(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await state(gate.waitForSession())).toBe('waiting');
+  });
+
+  it('leaves no timer behind once released', async () => {
+    repo.setUserId(42);
+    repo.setHasHeaders(true);
+    await state(gate.waitForSession());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
