@@ -1,0 +1,25 @@
+/**
+ * Settings fixed when the module is built (Vite env variables). Each has a safe default, and a value
+ * that is not usable falls back to it rather than reaching the host.
+ */
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+const defaultHelpCenterBaseUrl = 'https://help.mervio.com';
+
+/** Scheme and host of an http(s) address; null for anything else. */
+export function httpOrigin(value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  try {
+    const url = new URL(value.trim());
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+export const BuildSettings = {
+  /** Where the performance information sheets send the user: scheme and host, no trailing slash. */
+  helpCenterBaseUrl: httpOrigin(env.VITE_HELP_CENTER_BASE_URL) ?? defaultHelpCenterBaseUrl,
+} as const;
