@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { HostBridge } from './platform/host_bridge';
 import { MervioApp, MervioAppView } from './mervio_app';
 import './styles/app.css';
+import './kit/theme/fonts';
 
 // The bridge (and window.mervioBridge) exists before the module sends its first message.
 void HostBridge.instance;

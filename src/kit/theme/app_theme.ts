@@ -1,10 +1,16 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 
+/** The theme choices, in their order: light, dark, and follow the system. */
 export type MervioAppThemeMode = 'light' | 'dark' | 'system';
 
+/** Every theme choice, in order. */
+export const mervioAppThemeModes: readonly MervioAppThemeMode[] = ['light', 'dark', 'system'];
+
+/** Holds the theme choice and notifies every listener when it changes. */
 class ThemeChoice extends ChangeNotifier {
   private _theme: MervioAppThemeMode = 'system';
 
+  /** The current choice. */
   get theme(): MervioAppThemeMode {
     return this._theme;
   }

@@ -1,0 +1,133 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useIsDarkMode } from '../extensions/dark_mode_detection';
+import type { Color, ThemeableColor } from '../theme/app_colors';
+
+// The icon fonts bundled with the module, by the names a server may use for them. Names are compared
+// without case, spaces, dashes or underscores, so "MaterialIcons" and "Material Icons" are the same font.
+const iconFonts: Readonly<Record<string, string>> = {
+  materialicons: 'Material Icons',
+  materialiconsfilled: 'Material Icons',
+  materialiconsoutlined: 'Material Icons Outlined',
+  materialiconsround: 'Material Icons Round',
+  materialiconsrounded: 'Material Icons Round',
+  materialiconssharp: 'Material Icons Sharp',
+  materialiconstwotone: 'Material Icons Two Tone',
+};
+
+/** The CSS font family of a named icon font, or null when the module does not bundle it. */
+export function iconFontFamily(name: string): string | null {
+  return iconFonts[name.toLowerCase().replace(/[\s_-]/g, '')] ?? null;
+}
+
+/** The character at a code point, or null for a value that is not one. */
+export function glyphText(codePoint: number): string | null {
+  if (!Number.isInteger(codePoint) || codePoint <= 0 || codePoint > 0x10ffff) return null;
+  return String.fromCodePoint(codePoint);
+}
+
+function colorOf(color: ThemeableColor | Color, dark: boolean): Color {
+  return typeof color === 'string' ? color : color.resolve(dark);
+}
+
+const glyphBase: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  lineHeight: 1,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+  letterSpacing: 'normal',
+  textTransform: 'none',
+  whiteSpace: 'nowrap',
+  direction: 'ltr',
+  flexShrink: 0,
+  overflow: 'hidden',
+  userSelect: 'none',
+};
+
+/** Props of {@link GlyphIcon}. */
+export interface GlyphIconProps {
+  /** The glyph's code point in its font. */
+  codePoint: number;
+  /** The icon font's name as the server gives it, for example "MaterialIcons". */
+  family: string;
+  /** Edge length in px. */
+  size: number;
+  color: ThemeableColor | Color;
+  /** Names the icon for assistive technology; without it the icon is decorative. */
+  label?: string;
+}
+
+/**
+ * A glyph drawn from an icon font by code point. A font the module does not bundle, or a code point that
+ * is not one, draws an empty box of the same size; a code point the font lacks draws whatever the font has.
+ */
+export function GlyphIcon({ codePoint, family, size, color, label }: GlyphIconProps): ReactNode {
+  const dark = useIsDarkMode();
+  const fontFamily = iconFontFamily(family);
+  const text = fontFamily === null ? null : glyphText(codePoint);
+  const style: CSSProperties = {
+    ...glyphBase,
+    width: size,
+    height: size,
+    fontSize: size,
+    fontFamily: fontFamily ?? undefined,
+    color: colorOf(color, dark),
+  };
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  return (
+    <span className="mervio-glyph" style={style} {...a11y}>
+      {text}
+    </span>
+  );
+}
+
+/** The module's own icons, drawn from the bundled Material Icons fonts by their ligature names. */
+export type MervioIconName =
+  | 'refresh'
+  | 'arrow_forward'
+  | 'arrow_back'
+  | 'chevron_left'
+  | 'chevron_right'
+  | 'close'
+  | 'directions'
+  | 'person'
+  | 'fullscreen'
+  | 'fullscreen_exit'
+  | 'payment'
+  | 'info'
+  | 'star'
+  | 'star_border'
+  | 'warning';
+
+/** Props of {@link MervioIcon}. */
+export interface MervioIconProps {
+  name: MervioIconName;
+  /** Edge length in px. */
+  size: number;
+  color: ThemeableColor | Color;
+  /** The outlined variant of the icon set; filled by default. */
+  outlined?: boolean;
+  /** Names the icon for assistive technology; without it the icon is decorative. */
+  label?: string;
+}
+
+/** One of the module's own icons, in the current theme. */
+export function MervioIcon({ name, size, color, outlined = false, label }: MervioIconProps): ReactNode {
+  const dark = useIsDarkMode();
+  const style: CSSProperties = {
+    ...glyphBase,
+    width: size,
+    height: size,
+    fontSize: size,
+    fontFamily: outlined ? 'Material Icons Outlined' : 'Material Icons',
+    fontFeatureSettings: '"liga"',
+    color: colorOf(color, dark),
+  };
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  return (
+    <span className="mervio-glyph" style={style} {...a11y}>
+      {name}
+    </span>
+  );
+}

@@ -1,0 +1,39 @@
+import { useSyncExternalStore } from 'react';
+import { MervioAppTheme, type MervioAppThemeMode } from '../theme/app_theme';
+import { PlatformBrightness } from '../theme/platform_brightness';
+
+/**
+ * Whether dark colours apply: `dark` yes, `light` no, `system` exactly when the platform reports a dark
+ * brightness. Without arguments it reads the current choice and the current platform brightness.
+ */
+export function isDarkMode(
+  theme: MervioAppThemeMode = MervioAppTheme.theme,
+  platformIsDark: boolean = PlatformBrightness.isDark,
+): boolean {
+  if (theme === 'dark') return true;
+  if (theme === 'light') return false;
+  return platformIsDark;
+}
+
+function subscribe(onChange: () => void): () => void {
+  MervioAppTheme.addListener(onChange);
+  PlatformBrightness.addListener(onChange);
+  return () => {
+    MervioAppTheme.removeListener(onChange);
+    PlatformBrightness.removeListener(onChange);
+  };
+}
+
+const snapshot = () => isDarkMode();
+
+/**
+ * `isDarkMode` for a view: the view re-renders the moment the host changes the theme, and, in `system`
+ * mode, when the platform brightness changes. Every themed kit view reads the mode through this hook so
+ * no view is left in the old theme until some later rebuild.
+ */
+export function useIsDarkMode(): boolean {
+  return useSyncExternalStore(subscribe, snapshot, () => false);
+}
+
+/** The dark-mode reading, grouped under the name the rest of the module knows it by. */
+export const DarkModeDetection = { isDarkMode, useIsDarkMode } as const;
