@@ -100,10 +100,12 @@ export interface Codec<T> {
   readonly [phantom]?: T;
   /** @internal */
   readonly info: TypeInfo;
+  /** @internal The element type a list was declared with. */
+  readonly elementType: ValueType | undefined;
 }
 
-function codec<T>(info: TypeInfo): Codec<T> {
-  return Object.freeze({ info });
+function codec<T>(info: TypeInfo, elementType?: ValueType): Codec<T> {
+  return Object.freeze({ info, elementType });
 }
 
 /** Any JSON number, truncated toward zero (12.9 gives 12, -3.5 gives -3). Never a string. */
@@ -138,7 +140,25 @@ export type ValueOf<A> =
 
 /** A JSON array whose every element is of `element` (a record, a primitive type or an enumeration). */
 export function listOf<A extends ValueType>(element: A): Codec<readonly ValueOf<A>[]> {
-  return codec(new TypeInfo(LIST, 'a list', undefined, undefined, typeInfo(element)));
+  return codec(new TypeInfo(LIST, 'a list', undefined, undefined, typeInfo(element)), element);
+}
+
+/** What a value type is, for tools that walk a table (fixture generators, documentation). */
+export type TypeShape =
+  | { readonly kind: 'integer' | 'real' | 'text' | 'boolean' | 'dateTime' }
+  | { readonly kind: 'record'; readonly record: AnyRecord }
+  | { readonly kind: 'enumeration'; readonly jsonValues: readonly string[] }
+  | { readonly kind: 'list'; readonly element: ValueType };
+
+const primitiveKinds = ['integer', 'real', 'text', 'boolean', 'dateTime'] as const;
+
+/** Describes a value type: its kind, and the record, the JSON values or the element type it holds. */
+export function typeShape(type: ValueType): TypeShape {
+  if (recordInfo in type) return { kind: 'record', record: type };
+  if (enumInfo in type) return { kind: 'enumeration', jsonValues: type[enumInfo].jsonValues };
+  const info = typeInfo(type);
+  if (info.kind === LIST) return { kind: 'list', element: type.elementType! };
+  return { kind: primitiveKinds[info.kind]! };
 }
 
 function typeInfo(type: ValueType): TypeInfo {
@@ -232,6 +252,8 @@ export type RecordOf<R> = R extends { readonly prototype: infer I; readonly [rec
 export interface AnyRecord {
   readonly prototype: object;
   readonly recordName: string;
+  readonly table: Table;
+  readonly fromJson: FromJson<object>;
   readonly [recordInfo]: RecordMeta;
 }
 
