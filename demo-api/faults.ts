@@ -1,0 +1,110 @@
+/**
+ * Faults the demo API can inject per resource: a status, a delay, a malformed body, for a number of
+ * requests or until cleared.
+ */
+
+export const malformedKinds = ['truncated', 'not-object', 'wrong-types', 'empty'] as const;
+export type MalformedKind = (typeof malformedKinds)[number];
+
+export interface DemoFault {
+  status?: number;
+  delayMs?: number;
+  malformed?: MalformedKind;
+  /** How many requests it applies to; absent means until cleared. */
+  times?: number;
+}
+
+export const maxDelayMs = 120_000;
+
+/** Reads a fault from untrusted JSON; throws with a readable message when a field is wrong. */
+export function parseFault(raw: unknown): DemoFault {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
+    throw new Error('a fault must be an object');
+  const r = raw as Record<string, unknown>;
+  const fault: DemoFault = {};
+  const known = ['status', 'delayMs', 'malformed', 'times'];
+  const unknown = Object.keys(r).filter((k) => !known.includes(k));
+  if (unknown.length > 0) throw new Error(`unknown fault field: ${unknown.join(', ')}`);
+  if (r.status != null) {
+    if (!Number.isInteger(r.status) || (r.status as number) < 100 || (r.status as number) > 599) {
+      throw new Error('status must be an integer from 100 to 599');
+    }
+    fault.status = r.status as number;
+  }
+  if (r.delayMs != null) {
+    if (
+      typeof r.delayMs !== 'number' ||
+      !Number.isFinite(r.delayMs) ||
+      r.delayMs < 0 ||
+      r.delayMs > maxDelayMs
+    ) {
+      throw new Error(`delayMs must be a number from 0 to ${maxDelayMs}`);
+    }
+    fault.delayMs = r.delayMs;
+  }
+  if (r.malformed != null) {
+    if (!malformedKinds.includes(r.malformed as MalformedKind)) {
+      throw new Error(`malformed must be one of: ${malformedKinds.join(', ')}`);
+    }
+    fault.malformed = r.malformed as MalformedKind;
+  }
+  if (r.times != null) {
+    if (!Number.isInteger(r.times) || (r.times as number) < 1)
+      throw new Error('times must be a positive integer');
+    fault.times = r.times as number;
+  }
+  if (fault.status === undefined && fault.delayMs === undefined && fault.malformed === undefined) {
+    throw new Error('a fault needs a status, a delayMs or a malformed kind');
+  }
+  return fault;
+}
+
+/** Numbers become texts and texts become numbers (their value when numeric, else their length), deeply. */
+export function swapTypes(value: unknown): unknown {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') {
+    const n = value.trim() === '' ? NaN : Number(value);
+    return Number.isFinite(n) ? n : value.length;
+  }
+  if (Array.isArray(value)) return value.map(swapTypes);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, swapTypes(v)]));
+  }
+  return value;
+}
+
+/** Every list, at any depth, emptied; everything else kept. */
+export function emptyLists(value: unknown): unknown {
+  if (Array.isArray(value)) return [];
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, emptyLists(v)]));
+  }
+  return value;
+}
+
+/** The body text a reply is sent with under a malformed fault. */
+export function malformedText(body: unknown, kind: MalformedKind): string {
+  switch (kind) {
+    case 'truncated': {
+      const text = JSON.stringify(body ?? null);
+      const cut = text.slice(0, Math.floor(text.length / 2));
+      // A cut that still parses (a short number, say) would not be malformed at all.
+      return cut.length > 0 && !parses(cut) ? cut : '{';
+    }
+    case 'not-object':
+      return JSON.stringify([body ?? null]);
+    case 'wrong-types':
+      return JSON.stringify(swapTypes(body ?? null));
+    case 'empty':
+      return JSON.stringify(emptyLists(body ?? null));
+  }
+}
+
+function parses(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,5 @@
+import type { DemoRoute } from '../route';
+import { routes as session } from './session';
+
+// Every resource file adds one line here.
+export const allRoutes: DemoRoute[] = [...session];
