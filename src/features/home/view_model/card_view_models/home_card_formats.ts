@@ -1,0 +1,49 @@
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import type { DateTime } from '../../../../kit/models/codec';
+
+const knownZones = new Map<string, boolean>();
+
+/** Whether the time-zone database holds `zone`; `Intl` throws for a name it does not know. */
+function isKnownZone(zone: string): boolean {
+  let known = knownZones.get(zone);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+      known = zone.trim() !== '';
+    } catch {
+      known = false;
+    }
+    knownZones.set(zone, known);
+  }
+  return known;
+}
+
+/**
+ * The booking's date and time as seen where it takes place: "Tue, Mar 5" over "6:30pm". A zone the database
+ * does not hold reads as UTC.
+ */
+export function bookingDateTimeText(instant: DateTime, zone: string): string {
+  const local = new TZDate(instant.millisecondsSinceEpoch, isKnownZone(zone) ? zone : 'UTC');
+  const date = format(local, 'E, MMM d', { locale: enUS });
+  const time = format(local, 'h:mma', { locale: enUS }).toLowerCase();
+  return `${date}\n${time}`;
+}
+
+/** "★4.9 (12)": the rating to one decimal and the number of bookings. */
+export function ratingLabel(rating: number, bookings: number): string {
+  return `★${rating.toFixed(1)} (${bookings})`;
+}
+
+const currency = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+
+/** US-dollar text with grouping and two decimals: 1200 gives "$1,200.00". */
+export function currencyText(amount: number): string {
+  return currency.format(amount);
+}
+
+/** The card form of an amount: the first ".00" dropped ($120.00 gives $120, $12.50 stays). */
+export function cardAmountText(amount: number): string {
+  return currencyText(amount).replace('.00', '');
+}
