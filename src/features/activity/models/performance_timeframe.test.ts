@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PerformanceTimeframe } from './performance_timeframe';
 
-const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
+const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms);
 
 describe('PerformanceTimeframe ranges on a fixed clock', () => {
   it.each([
@@ -41,7 +42,8 @@ describe('period codes', () => {
   it('lists the six codes in order and maps each back to its timeframe', () => {
     const codes = PerformanceTimeframe.values.map((t) => t.periodCode);
     expect(codes).toEqual(['Today', '1W', '1M', '3M', '1Y', 'All']);
-    for (const t of PerformanceTimeframe.values) expect(PerformanceTimeframe.fromPeriod(t.periodCode)).toBe(t);
+    for (const t of PerformanceTimeframe.values)
+      expect(PerformanceTimeframe.fromPeriod(t.periodCode)).toBe(t);
   });
 
   it.each(['today', '1w', 'all', '', ' 1M', 'Week'])('%j is not a code and reads as Today', (code) => {
