@@ -15,23 +15,20 @@ import type { Coordinate } from '../../shared/models/coordinate';
 import { HomePageRepositoryInterface } from '../datasource/home_repository';
 import { decimalText } from '../models/decimal_text';
 import type { HomePageNotification } from '../models/homepage_common_models';
-import type { HomePageDemandResponse } from '../models/homepage_demand_response';
 import type { HomePageResponse } from '../models/homepage_response';
 import { HomeAchievementCardViewModel } from './card_view_models/home_achievement_card_view_model';
 import { HomeAppointmentCardViewModel } from './card_view_models/home_appointment_card_view_model';
+import { HomeDemandCardViewModel, type Heatmap } from './card_view_models/home_demand_card_view_model';
 import { HomeNotificationCardViewModel } from './card_view_models/home_notification_card_view_model';
 import { HomeOfferCardViewModel } from './card_view_models/home_offer_card_view_model';
 import { HomeSectionViewModel } from './home_section_view_model';
-
-/** The demand section's card: the decoded demand resource until the demand card is built on it. */
-export type HomeDemandCard = HomePageDemandResponse;
 
 export type AnyHomeSectionViewModel =
   | HomeSectionViewModel<HomeAppointmentCardViewModel>
   | HomeSectionViewModel<HomeOfferCardViewModel>
   | HomeSectionViewModel<HomeNotificationCardViewModel>
   | HomeSectionViewModel<HomeAchievementCardViewModel>
-  | HomeSectionViewModel<HomeDemandCard>;
+  | HomeSectionViewModel<HomeDemandCardViewModel>;
 
 export interface HomeViewModelInterface extends Listenable {
   readonly isLoading: boolean;
@@ -108,7 +105,7 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
   private _offers: HomeSectionViewModel<HomeOfferCardViewModel> | null = null;
   private _notifications: HomeSectionViewModel<HomeNotificationCardViewModel> | null = null;
   private _achievements: HomeSectionViewModel<HomeAchievementCardViewModel> | null = null;
-  private _demand: HomeSectionViewModel<HomeDemandCard> | null = null;
+  private _demand: HomeSectionViewModel<HomeDemandCardViewModel> | null = null;
 
   constructor(
     options: { repository?: HomePageRepositoryInterface; uriLauncher?: UriLauncher; now?: () => Date } = {},
@@ -152,7 +149,7 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
     }));
   }
 
-  private get _demandSectionViewModel(): HomeSectionViewModel<HomeDemandCard> {
+  private get _demandSectionViewModel(): HomeSectionViewModel<HomeDemandCardViewModel> {
     return (this._demand ??= new HomeSectionViewModel('demand', _HomeScreen.demand, {
       subtitle: _HomeScreen.demandSubtitle,
       showViewAll: false,
@@ -336,13 +333,40 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
         cornerCoordinates,
         day,
       });
+      const card = HomeDemandCardViewModel.fromHomePageDemand(response, day);
+      card.onCameraMoved = ({ centerCoordinates, cornerCoordinates }) =>
+        this._fetchDemandRegion(card, centerCoordinates, cornerCoordinates);
+      card.onNextDay = () => void this._fetchDemandDay((this.selectedDayIndex + 1) % 7);
+      card.onPreviousDay = () => void this._fetchDemandDay((this.selectedDayIndex + 6) % 7);
       const index = this.weekdayNames.indexOf(day);
       if (index >= 0) this.selectedDayIndex = index;
-      section.updateItemViewModels([response]);
+      section.updateItemViewModels([card]);
     } catch (error) {
       debugLog(`HomeViewModel: demand failed: ${failureText(error)}`);
       section.setIsError();
     }
+  }
+
+  /** A day change: a new card for that weekday, in the region the map last asked about. */
+  private _fetchDemandDay(dayIndex: number): Promise<void> {
+    return this._fetchDemand(this.weekdayNames[dayIndex]!, this.centerCoordinates, this.cornerCoordinates);
+  }
+
+  /** A map move: the same card is updated in place; failures go back to the map, which keeps its layer. */
+  private async _fetchDemandRegion(
+    card: HomeDemandCardViewModel,
+    centerCoordinates: Coordinate,
+    cornerCoordinates: Coordinate,
+  ): Promise<Heatmap | null> {
+    const response = await this._repository.getHomePageDemand({
+      centerCoordinates,
+      cornerCoordinates,
+      day: this.weekdayNames[this.selectedDayIndex]!,
+    });
+    this.centerCoordinates = centerCoordinates;
+    this.cornerCoordinates = cornerCoordinates;
+    card.updateDemand(response.data);
+    return HomeDemandCardViewModel.getHeatMap(response.data);
   }
 
   private _navigateToAchievementsTapped(): void {
