@@ -1,0 +1,312 @@
+import { ReplaySubject, Subject, type Observable } from 'rxjs';
+import { InboxAnalytics, InboxState } from '../../../analytics/inbox_analytics';
+import type { HomePageNotification } from '../../home/models/homepage_common_models';
+import { ChangeNotifier, type Listenable } from '../../../platform/change_notifier';
+import { inboxChannel } from '../../../platform/channels';
+import type { MethodCall, MethodChannel } from '../../../platform/method_channel';
+import { registry, token } from '../../../platform/service_registry';
+import { AnalyticsUtils } from '../../../utils/analytics_utils';
+import { InboxRepositoryInterface } from '../datasource/inbox_repository';
+import { InboxEmptyStateViewModel, InboxErrorType } from './inbox_empty_state_view_model';
+import { InboxMessageCardViewModel } from './messages/inbox_message_card_view_model';
+import {
+  InboxNotificationColors,
+  InboxNotificationItemViewModel,
+} from './notifications/inbox_notification_item_view_model';
+import { InboxNotificationSectionViewModel } from './notifications/inbox_notification_section_view_model';
+
+/** What the inbox screen reads and calls, and the coordinator listens to. */
+export interface InboxViewModelInterface extends Listenable {
+  readonly isLoading: boolean;
+  readonly isLoadingChats: boolean;
+  readonly isLoadingNotifications: boolean;
+  readonly isLoadingMoreChats: boolean;
+  readonly isLoadingMoreNotifications: boolean;
+  readonly errors: ReadonlySet<InboxErrorType>;
+  readonly chatsPage: number;
+  readonly notificationsPage: number;
+  readonly messageCardViewModels: readonly InboxMessageCardViewModel[];
+  readonly notificationSections: readonly InboxNotificationSectionViewModel[];
+  readonly messagesEmptyState: InboxEmptyStateViewModel | null;
+  readonly notificationsEmptyState: InboxEmptyStateViewModel | null;
+  /** The unread thread count after each successful chat fetch. */
+  readonly newMessages: Observable<number>;
+  /** The unread notification count after each successful notification fetch or read marking. */
+  readonly newNotifications: Observable<number>;
+  readonly navigateBack: Observable<void>;
+  /** Replays the latest notification whose sheet must open to each new listener. */
+  readonly notificationToOpen: Observable<HomePageNotification>;
+  readonly performNotificationAction: Observable<string>;
+  readonly navigateToChat: Observable<number>;
+  /** Replays the latest tab to show (0 notifications, 1 messages) to each new listener. */
+  readonly selectedTab: Observable<number>;
+  refreshChats(): Promise<void>;
+  refreshNotifications(): Promise<void>;
+  fetchMoreChats(): Promise<void>;
+  fetchMoreNotifications(): Promise<void>;
+  tabTapped(index: number): void;
+  setSelectedTab(index: number): void;
+  openNotificationSheet(notification: HomePageNotification): void;
+  notificationActionTapped(action: string): void;
+  dispose(): void;
+}
+
+export const InboxViewModelInterface = token<InboxViewModelInterface>('InboxViewModelInterface');
+
+/** The notifications tab's groups, in display order. */
+const sections = [
+  {
+    title: 'Priority',
+    background: InboxNotificationColors.priorityUnread,
+    member: (n: HomePageNotification) => n.isPriority && !n.read,
+  },
+  {
+    title: 'Unread',
+    background: InboxNotificationColors.unread,
+    member: (n: HomePageNotification) => !n.isPriority && !n.read,
+  },
+  { title: 'Read', background: InboxNotificationColors.read, member: (n: HomePageNotification) => n.read },
+] as const;
+
+/**
+ * Drives the inbox: both lists page by page, their error and empty states, the badges, the detail sheet with
+ * read marking, the tab analytics, and the navigation wishes the coordinator forwards to the host.
+ */
+export class InboxViewModel extends ChangeNotifier implements InboxViewModelInterface {
+  private readonly _repository: InboxRepositoryInterface;
+  private readonly _channel: MethodChannel = inboxChannel();
+  private readonly _clickSource: string;
+  /** Clock of the thread ages; tests fix it. */
+  private readonly _now: () => number;
+
+  isLoading = false;
+  isLoadingChats = false;
+  isLoadingNotifications = false;
+  isLoadingMoreChats = false;
+  isLoadingMoreNotifications = false;
+  readonly errors = new Set<InboxErrorType>();
+  chatsPage = 1;
+  notificationsPage = 1;
+  messageCardViewModels: readonly InboxMessageCardViewModel[] = [];
+  notificationSections: readonly InboxNotificationSectionViewModel[] = [];
+  messagesEmptyState: InboxEmptyStateViewModel | null = null;
+  notificationsEmptyState: InboxEmptyStateViewModel | null = null;
+
+  private readonly _newMessages = new Subject<number>();
+  private readonly _newNotifications = new Subject<number>();
+  private readonly _navigateBack = new Subject<void>();
+  private readonly _notificationToOpen = new ReplaySubject<HomePageNotification>(1);
+  private readonly _performNotificationAction = new Subject<string>();
+  private readonly _navigateToChat = new Subject<number>();
+  private readonly _selectedTab = new ReplaySubject<number>(1);
+
+  readonly newMessages = this._newMessages.asObservable();
+  readonly newNotifications = this._newNotifications.asObservable();
+  readonly navigateBack = this._navigateBack.asObservable();
+  readonly notificationToOpen = this._notificationToOpen.asObservable();
+  readonly performNotificationAction = this._performNotificationAction.asObservable();
+  readonly navigateToChat = this._navigateToChat.asObservable();
+  readonly selectedTab = this._selectedTab.asObservable();
+
+  // A refresh starts each list afresh; a fetch that began before the latest refresh is stale when it ends, and
+  // applying it would count a page twice or skip one.
+  private _chatsGeneration = 0;
+  private _notificationsGeneration = 0;
+
+  constructor(clickSource: string, options: { now?: () => number } = {}) {
+    super();
+    this._repository = registry.get(InboxRepositoryInterface);
+    this._clickSource = clickSource;
+    this._now = options.now ?? Date.now;
+    this._channel.setMethodCallHandler((call) => this._handleMethod(call));
+  }
+
+  /** Starts page 1 of the threads and returns at once. */
+  refreshChats(): Promise<void> {
+    this.chatsPage = 1;
+    this._chatsGeneration++;
+    void this._fetchChats();
+    return Promise.resolve();
+  }
+
+  /** Starts page 1 of the notifications and returns at once. */
+  refreshNotifications(): Promise<void> {
+    this.notificationsPage = 1;
+    this._notificationsGeneration++;
+    void this._fetchNotifications();
+    return Promise.resolve();
+  }
+
+  async fetchMoreChats(): Promise<void> {
+    if (!this._repository.hasMoreChats || this.isLoadingMoreChats || this.isLoadingChats) return;
+    this.isLoadingMoreChats = true;
+    this.notifyListeners();
+    await this._fetchChats();
+  }
+
+  async fetchMoreNotifications(): Promise<void> {
+    if (
+      !this._repository.hasMoreNotifications ||
+      this.isLoadingMoreNotifications ||
+      this.isLoadingNotifications
+    ) {
+      return;
+    }
+    this.isLoadingMoreNotifications = true;
+    this.notifyListeners();
+    await this._fetchNotifications();
+  }
+
+  /** Logs the view event of the tab now shown. */
+  tabTapped(index: number): void {
+    if (index === 0) {
+      const notifications = this._repository.notifications;
+      const state = this._stateOf(
+        notifications.length,
+        notifications.every((n) => n.read),
+      );
+      AnalyticsUtils.logEvent(InboxAnalytics.announcementsViewed(state, this._clickSource));
+    } else {
+      const chats = this._repository.chats;
+      const state = this._stateOf(
+        chats.length,
+        chats.every((c) => c.isSeen),
+      );
+      AnalyticsUtils.logEvent(InboxAnalytics.inboxViewed(state, this._clickSource));
+    }
+  }
+
+  setSelectedTab(index: number): void {
+    if (index === 0 || index === 1) this._selectedTab.next(index);
+  }
+
+  openNotificationSheet(notification: HomePageNotification): void {
+    this._notificationToOpen.next(notification);
+    if (!notification.read) void this._setNotificationToRead(notification.id);
+  }
+
+  notificationActionTapped(action: string): void {
+    if (action !== '') this._performNotificationAction.next(action);
+  }
+
+  override dispose(): void {
+    this._channel.setMethodCallHandler(null);
+    this._newMessages.complete();
+    this._newNotifications.complete();
+    this._navigateBack.complete();
+    this._notificationToOpen.complete();
+    this._performNotificationAction.complete();
+    this._navigateToChat.complete();
+    this._selectedTab.complete();
+    super.dispose();
+  }
+
+  /** "refreshChats" reloads the threads; any other method is accepted and ignored. */
+  private _handleMethod(call: MethodCall): null {
+    if (call.method === 'refreshChats') void this.refreshChats();
+    return null;
+  }
+
+  private _setLoading(value: boolean): void {
+    if (this.isLoading === value) return;
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  private async _fetchChats(): Promise<void> {
+    const generation = this._chatsGeneration;
+    this.isLoadingChats = true;
+    this._setLoading(true);
+    this.errors.delete(InboxErrorType.chatsError);
+    try {
+      const chats = await this._repository.fetchChats(this.chatsPage);
+      if (generation !== this._chatsGeneration) return;
+      this.messageCardViewModels = chats.map(
+        (chat) => new InboxMessageCardViewModel(chat, () => this._navigateToChat.next(chat.id), this._now),
+      );
+      this._newMessages.next(this._repository.unreadChatsCount);
+      this.chatsPage++;
+    } catch {
+      if (generation !== this._chatsGeneration) return;
+      this.errors.add(InboxErrorType.chatsError);
+    }
+    this.isLoadingChats = false;
+    this.isLoadingMoreChats = false;
+    this._setLoading(this.isLoadingNotifications);
+    this._evaluateErrorAndEmptyState();
+  }
+
+  private async _fetchNotifications(): Promise<void> {
+    const generation = this._notificationsGeneration;
+    this.isLoadingNotifications = true;
+    this._setLoading(true);
+    this.errors.delete(InboxErrorType.notificationsError);
+    try {
+      const notifications = await this._repository.fetchNotifications(this.notificationsPage);
+      if (generation !== this._notificationsGeneration) return;
+      this._parseNotifications(notifications);
+      this._newNotifications.next(this._repository.unreadNotificationsCount);
+      this.notificationsPage++;
+    } catch {
+      if (generation !== this._notificationsGeneration) return;
+      this.errors.add(InboxErrorType.notificationsError);
+    }
+    this.isLoadingNotifications = false;
+    this.isLoadingMoreNotifications = false;
+    this._setLoading(this.isLoadingChats);
+    this._evaluateErrorAndEmptyState();
+  }
+
+  private _evaluateErrorAndEmptyState(): void {
+    if (this.errors.has(InboxErrorType.chatsError)) {
+      this.messagesEmptyState = new InboxEmptyStateViewModel(InboxErrorType.chatsError, () => {
+        void this.refreshChats();
+      });
+    } else if (this._repository.chats.length === 0) {
+      this.messagesEmptyState = new InboxEmptyStateViewModel(InboxErrorType.noChats);
+    } else {
+      this.messagesEmptyState = null;
+    }
+    if (this.errors.has(InboxErrorType.notificationsError)) {
+      this.notificationsEmptyState = new InboxEmptyStateViewModel(InboxErrorType.notificationsError, () => {
+        void this.refreshNotifications();
+      });
+    } else if (this._repository.notifications.length === 0) {
+      this.notificationsEmptyState = new InboxEmptyStateViewModel(InboxErrorType.noNotifications);
+    } else {
+      this.notificationsEmptyState = null;
+    }
+    this.notifyListeners();
+  }
+
+  /** Splits the whole cached list into its sections, keeping the list order inside each. */
+  private _parseNotifications(notifications: readonly HomePageNotification[]): void {
+    const built: InboxNotificationSectionViewModel[] = [];
+    for (const section of sections) {
+      const members = notifications.filter(section.member);
+      if (members.length === 0) continue;
+      const items = members.map((n) =>
+        InboxNotificationItemViewModel.fromNotification(n, () => this.openNotificationSheet(n)),
+      );
+      built.push(new InboxNotificationSectionViewModel(section.title, section.background, items));
+    }
+    this.notificationSections = built;
+  }
+
+  /** A failed read marking is dropped: the row keeps its section and the badge its count. */
+  private async _setNotificationToRead(id: number): Promise<void> {
+    try {
+      await this._repository.setNotificationToRead(id);
+      this._parseNotifications(this._repository.notifications);
+      this._newNotifications.next(this._repository.unreadNotificationsCount);
+      this.notifyListeners();
+    } catch {
+      // Nothing changes locally; the next refresh shows the server's state.
+    }
+  }
+
+  private _stateOf(count: number, allRead: boolean): InboxState {
+    if (count === 0) return InboxState.empty;
+    return allRead ? InboxState.allRead : InboxState.unread;
+  }
+}

@@ -1,0 +1,70 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { tz } from '@date-fns/tz';
+import type { HomePageNotification } from '../../../home/models/homepage_common_models';
+import {
+  parseHexColor,
+  type ArgbColor,
+  type IconGlyph,
+} from '../../../home/view_model/card_view_models/home_notification_card_view_model';
+import type { DateTime } from '../../../../kit/models/date_time';
+import { ThemeableColor } from '../../../../kit/theme/app_colors';
+
+/** Row and section backgrounds; the same in both themes. */
+export const InboxNotificationColors = {
+  priorityUnread: new ThemeableColor('#FEEDE9'),
+  unread: new ThemeableColor('#F1F6FF'),
+  read: new ThemeableColor('#FFFFFF'),
+} as const;
+
+const utc = tz('UTC');
+
+/** "Tue, Mar 5, 6:30 PM": a time with a zone designator shows in UTC, as decoded; one without in local time. */
+export function notificationDateText(createdAt: DateTime): string {
+  return format(createdAt.toDate(), 'E, MMM d, h:mm a', {
+    locale: enUS,
+    ...(createdAt.isUtc ? { in: utc } : null),
+  });
+}
+
+/** The glyph's code point: "icon" in decimal digits, 0 for any other text. */
+function codePointOf(icon: string): number {
+  const digits = icon.trim();
+  return /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) : 0;
+}
+
+/** One notification row, and the content of its detail sheet. */
+export class InboxNotificationItemViewModel {
+  private constructor(
+    readonly backgroundColor: ThemeableColor,
+    readonly icon: IconGlyph,
+    readonly iconColor: ArgbColor,
+    readonly title: string,
+    readonly content: string,
+    readonly dateText: string,
+    readonly buttonText: string,
+    readonly onTap: () => void,
+  ) {}
+
+  /** Fails when "icon_color" is not a hexadecimal colour. */
+  static fromNotification(
+    notification: HomePageNotification,
+    onTap: () => void,
+  ): InboxNotificationItemViewModel {
+    return new InboxNotificationItemViewModel(
+      InboxNotificationItemViewModel._getBackgroundColor(notification),
+      { codePoint: codePointOf(notification.icon), fontFamily: notification.iconFamily },
+      parseHexColor(notification.iconColor),
+      notification.title,
+      notification.content,
+      notificationDateText(notification.createdAt),
+      notification.buttonText ?? 'View',
+      onTap,
+    );
+  }
+
+  private static _getBackgroundColor(notification: HomePageNotification): ThemeableColor {
+    if (notification.read) return InboxNotificationColors.read;
+    return notification.isPriority ? InboxNotificationColors.priorityUnread : InboxNotificationColors.unread;
+  }
+}
