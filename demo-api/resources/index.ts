@@ -1,5 +1,6 @@
 import type { DemoRoute } from '../route';
+import { routes as performance } from './performance';
 import { routes as session } from './session';
 
 // Every resource file adds one line here.
-export const allRoutes: DemoRoute[] = [...session];
+export const allRoutes: DemoRoute[] = [...session, ...performance];
