@@ -1,0 +1,181 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserDataSource, UserDataSourceInterface } from '../User/datasource/user_datasource';
+import { UserRepository, UserRepositoryInterface } from '../User/datasource/user_repository';
+import {
+  NavigationController,
+  NavigationControllerInterface,
+  Page,
+} from '../../kit/navigation/navigation_controller';
+import { NetworkManager, NetworkManagerInterface } from '../../kit/networking/network_manager';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { ChannelNames } from '../../platform/host_protocol';
+import { registry } from '../../platform/service_registry';
+import { RootCoordinator } from '../../root_coordinator';
+import { FakeHost } from '../../testing/fake_host';
+import type { HomeCoordinator } from './home_coordinator';
+import { HomePageNotification } from './models/homepage_common_models';
+import { homeNotificationJson } from './testing/home_fixtures';
+import { HomeViewModelInterface, type AnyHomeSectionViewModel } from './view_model/home_view_model';
+
+const home = ChannelNames.homeScreen;
+
+/** A view model whose events the test emits by hand. */
+class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelInterface {
+  isLoading = false;
+  errorMessage: string | null = null;
+  sectionViewModels: readonly AnyHomeSectionViewModel[] = [];
+  readonly achievementsTapped = new Subject<void>();
+  readonly notificationTapped = new Subject<HomePageNotification | null>();
+  readonly offerTapped = new Subject<number | null>();
+  readonly appointmentTapped = new Subject<number | null>();
+  readonly navigateBack = new Subject<void>();
+  readonly scrollToTop = new Subject<void>();
+  readonly scrollToSection = new Subject<string>();
+  refreshes = 0;
+  refresh(): Promise<void> {
+    this.refreshes++;
+    return Promise.resolve();
+  }
+  screenScrolledUpdate(hasScrolled: boolean): void {
+    this.scrolled.push(hasScrolled);
+  }
+  readonly scrolled: boolean[] = [];
+  _clearError(): void {}
+}
+
+describe('HomeCoordinator', () => {
+  let host: FakeHost;
+  let navigation: NavigationController;
+  let root: RootCoordinator;
+
+  beforeEach(() => {
+    registry.reset();
+    host = new FakeHost();
+    navigation = new NavigationController();
+    registry.registerSingleton(NavigationControllerInterface, navigation);
+    registry.registerSingleton(NetworkManagerInterface, new NetworkManager());
+    registry.registerSingleton(UserDataSourceInterface, new UserDataSource());
+    registry.registerSingleton(UserRepositoryInterface, new UserRepository());
+    root = new RootCoordinator();
+  });
+  afterEach(() => host.dispose());
+
+  const names = () => navigation.pages.map((p) => p.name);
+  const homeMessages = () => host.calls.filter((c) => c.channel === home).map((c) => c.method);
+  const homeCoordinator = () => root.childCoordinators[0] as HomeCoordinator;
+
+  describe('with its own scope', () => {
+    it('sets the scope up, puts the home page at the root and reports it unscrolled once', () => {
+      root.goToHome();
+      const page = navigation.pages[0];
+      root.goToHome();
+      expect(registry.scopeNames).toEqual(['baseScope', 'homeScope']);
+      expect(names()).toEqual(['home']);
+      expect(navigation.pages[0]).toBe(page);
+      expect(host.calls.filter((c) => c.method === 'homeScrolledUpdate').map((c) => c.arguments)).toEqual([
+        { hasScrolled: false },
+      ]);
+    });
+
+    it('an empty root ends the flow; the next start builds a new coordinator that reports again', async () => {
+      root.goToHome();
+      const first = homeCoordinator();
+      root.setEmptyRoot();
+      expect(root.childCoordinators).toEqual([]);
+      expect(registry.scopeNames).toEqual(['baseScope']);
+      expect(await host.call(home, 'refreshHome')).toMatchObject({ notImplemented: true });
+      root.goToHome();
+      expect(homeCoordinator()).not.toBe(first);
+      expect(names()).toEqual(['home']);
+      expect(host.calls.filter((c) => c.method === 'homeScrolledUpdate')).toHaveLength(2);
+      expect(await host.call(home, 'refreshHome')).toMatchObject({ result: null });
+    });
+  });
+
+  describe('with a scripted view model', () => {
+    let viewModel: FakeHomeViewModel;
+
+    beforeEach(() => {
+      viewModel = new FakeHomeViewModel();
+      registry.registerSingleton(HomeViewModelInterface, viewModel);
+      root.goToHome();
+    });
+
+    it('start refreshes every time and closes the flows above home', () => {
+      homeCoordinator().navigateToInbox(null, false);
+      expect(names()).toEqual(['home', 'inbox']);
+      expect(registry.scopeNames).toEqual(['baseScope', 'homeScope', 'inboxScope']);
+      const homePage = navigation.pages[0];
+      root.goToHome();
+      expect(names()).toEqual(['home']);
+      expect(navigation.pages[0]).toBe(homePage);
+      expect(homeCoordinator().childCoordinators).toEqual([]);
+      expect(registry.scopeNames).toEqual(['baseScope', 'homeScope']);
+      expect(viewModel.refreshes).toBe(2);
+      expect(viewModel.scrolled).toEqual([false]);
+    });
+
+    it('sends appointment and offer wishes with their ids or null', () => {
+      viewModel.appointmentTapped.next(101);
+      viewModel.appointmentTapped.next(null);
+      viewModel.offerTapped.next(301);
+      viewModel.offerTapped.next(null);
+      expect(host.calls.filter((c) => c.channel === home && c.method.startsWith('navigateTo'))).toEqual([
+        { channel: home, method: 'navigateToAppointment', arguments: { appointmentId: 101 } },
+        { channel: home, method: 'navigateToAppointment', arguments: { appointmentId: null } },
+        { channel: home, method: 'navigateToOffer', arguments: { offerId: 301 } },
+        { channel: home, method: 'navigateToOffer', arguments: { offerId: null } },
+      ]);
+    });
+
+    it('a notification opens the inbox; the back event ends it, and the next tap builds a new one', () => {
+      const notification = HomePageNotification.fromJson(homeNotificationJson());
+      viewModel.notificationTapped.next(notification);
+      const inbox = homeCoordinator().childCoordinators[0];
+      expect(names()).toEqual(['home', 'inbox']);
+      viewModel.navigateBack.next();
+      expect(names()).toEqual(['home']);
+      expect(homeCoordinator().childCoordinators).toEqual([]);
+      expect(registry.scopeNames).toEqual(['baseScope', 'homeScope']);
+      viewModel.notificationTapped.next(notification);
+      expect(homeCoordinator().childCoordinators[0]).not.toBe(inbox);
+      expect(homeMessages()).toEqual(['setInboxNavBar', 'setHomeNavBar', 'setInboxNavBar']);
+    });
+
+    it('a host inbox command while the inbox is open starts the same inbox again', () => {
+      root.goToInbox({ selectItem: 'notifications' });
+      const inbox = homeCoordinator().childCoordinators[0];
+      root.goToInbox({});
+      expect(homeCoordinator().childCoordinators).toEqual([inbox]);
+      expect(names()).toEqual(['home', 'inbox']);
+    });
+
+    it('back pops one page and names the home bar only when home is on top again', () => {
+      viewModel.achievementsTapped.next();
+      navigation.push(new Page(() => null, 'earnings'));
+      viewModel.navigateBack.next();
+      expect(names()).toEqual(['home', 'activityHome']);
+      expect(homeMessages()).toEqual(['setActivityNavBar']);
+      viewModel.navigateBack.next();
+      expect(names()).toEqual(['home']);
+      expect(homeMessages()).toEqual(['setActivityNavBar', 'setHomeNavBar']);
+      viewModel.navigateBack.next();
+      expect(names()).toEqual(['home']);
+      expect(homeMessages()).toEqual(['setActivityNavBar', 'setHomeNavBar', 'setHomeNavBar']);
+    });
+
+    it('opens the performance flow before failing on a "selectItem" that is not text', () => {
+      expect(() => root.goToActivity({ selectItem: 5 })).toThrow(/selectItem/);
+      expect(names()).toEqual(['home', 'activityHome']);
+      expect(registry.scopeNames).toEqual(['baseScope', 'homeScope', 'activityScope']);
+    });
+
+    it('dispose cancels its subscriptions', () => {
+      homeCoordinator().dispose();
+      viewModel.offerTapped.next(1);
+      viewModel.navigateBack.next();
+      expect(homeMessages()).toEqual([]);
+    });
+  });
+});
