@@ -51,4 +51,9 @@ export default tseslint.config(
     files: ['src/platform/network/**', 'src/kit/networking/**', 'demo-api/**', 'scripts/**', 'bench/**', 'tests/**', 'host-sim/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  {
+    // Playwright fixtures hand their value to a callback named `use`; it is not a React hook.
+    files: ['tests/e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

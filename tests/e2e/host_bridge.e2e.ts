@@ -1,0 +1,91 @@
+import { expect, main, test } from './fixtures';
+
+interface Envelope {
+  kind: string;
+  id: number;
+  method?: string;
+  channel?: string;
+  [key: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    sentByModule: string[];
+    received: string[];
+    callModule(id: number, channel: string, method: string, args?: unknown): void;
+  }
+}
+
+const parsed = (texts: string[]) => texts.map((t) => JSON.parse(t) as Envelope);
+
+test.describe('host bridge', () => {
+  test('speaks to a native Android bridge object both ways', async ({ page, origin }) => {
+    await page.addInitScript(() => {
+      window.sentByModule = [];
+      (window as unknown as { MervioHostBridge: unknown }).MervioHostBridge = {
+        postMessage: (text: string) => window.sentByModule.push(text),
+        onmessage: null,
+      };
+    });
+    await page.goto(`${origin}/module/index.html`);
+    await expect(page.locator('.mervio-page[data-page-name="home"]')).toHaveCount(1);
+    const sent = () => page.evaluate(() => window.sentByModule).then(parsed);
+    const calls = (await sent()).filter((e) => e.kind === 'call');
+    expect(calls.filter((c) => c.method === 'showNavigationBar')).toEqual([
+      { kind: 'call', id: expect.any(Number) as number, channel: main, method: 'showNavigationBar', arguments: null },
+    ]);
+
+    // Through the injected listener object, and through the receive function native hosts evaluate.
+    await page.evaluate((channel) => {
+      const bridge = (window as unknown as { MervioHostBridge: { onmessage(e: { data: string }): void } }).MervioHostBridge;
+      bridge.onmessage({ data: JSON.stringify({ kind: 'call', id: 501, channel, method: 'NavigateToHome', arguments: null }) });
+      (window as unknown as { mervioBridge: { receive(t: string): void } }).mervioBridge.receive(
+        JSON.stringify({ kind: 'call', id: 502, channel, method: 'updateUserId', arguments: { userId: '42' } }),
+      );
+      (window as unknown as { mervioBridge: { receive(t: string): void } }).mervioBridge.receive('{"kind":"call","id":503}');
+    }, main);
+    await expect.poll(async () => (await sent()).filter((e) => e.kind === 'reply').length).toBe(2);
+    const replies = (await sent()).filter((e) => e.kind === 'reply');
+    expect(replies).toContainEqual({ kind: 'reply', id: 501, notImplemented: true });
+    const error = replies.find((r) => r.id === 502) as { error: { code: string; message: string } };
+    expect(error.error.message).toContain('userId');
+    expect(replies.find((r) => r.id === 503)).toBeUndefined();
+  });
+
+  test('in a frame, obeys only its parent at an accepted origin', async ({ page, origin }) => {
+    const port = new URL(origin).port;
+    const moduleUrl = `http://127.0.0.1:${port}/module/index.html`;
+    const moduleFrame = () => page.frameLocator('#module');
+
+    // A parent at another origin (localhost is not 127.0.0.1) is not the host.
+    await page.goto(`http://localhost:${port}/test-pages/frame_host.html?module=${encodeURIComponent(moduleUrl)}`);
+    await expect(moduleFrame().locator('.mervio-page[data-page-name="home"]')).toHaveCount(1);
+    await page.evaluate((channel) => window.callModule(1, channel, 'setEmptyRoot'), main);
+    await page.waitForTimeout(300);
+    await expect(moduleFrame().locator('.mervio-page[data-page-name="home"]')).toHaveCount(1);
+    expect(await page.evaluate(() => window.received)).toEqual([]);
+
+    // The same page at the module's origin is the host: it hears the module and is obeyed.
+    await page.goto(`http://127.0.0.1:${port}/test-pages/frame_host.html?module=${encodeURIComponent(moduleUrl)}`);
+    await expect(moduleFrame().locator('.mervio-page[data-page-name="home"]')).toHaveCount(1);
+    await expect
+      .poll(() => page.evaluate(() => window.received.map((t) => (JSON.parse(t) as { method?: string }).method)))
+      .toContain('showNavigationBar');
+
+    // A sibling frame of the right origin is not the parent.
+    const sibling = page.frames().find((f) => f !== page.mainFrame() && !f.url().includes('/module/'));
+    await sibling!.evaluate((channel) => {
+      parent.frames[0]!.postMessage(JSON.stringify({ kind: 'call', id: 2, channel, method: 'setEmptyRoot', arguments: null }), '*');
+    }, main);
+    await page.waitForTimeout(300);
+    await expect(moduleFrame().locator('.mervio-page[data-page-name="home"]')).toHaveCount(1);
+
+    await page.evaluate((channel) => window.callModule(3, channel, 'setEmptyRoot'), main);
+    await expect.poll(() => page.evaluate(() => window.received.map((t) => JSON.parse(t) as Envelope).find((e) => e.id === 3))).toEqual({
+      kind: 'reply',
+      id: 3,
+      result: null,
+    });
+    await expect(moduleFrame().locator('.mervio-page[data-page-name="home"]')).toHaveCount(0);
+  });
+});
