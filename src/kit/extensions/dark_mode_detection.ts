@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { MervioAppTheme, type MervioAppThemeMode } from '../theme/app_theme';
 import { PlatformBrightness } from '../theme/platform_brightness';
 
@@ -32,7 +32,19 @@ const snapshot = () => isDarkMode();
  * no view is left in the old theme until some later rebuild.
  */
 export function useIsDarkMode(): boolean {
-  return useSyncExternalStore(subscribe, snapshot, () => false);
+  const pinned = useContext(PinnedMode);
+  const current = useSyncExternalStore(subscribe, snapshot, () => false);
+  return pinned ?? current;
+}
+
+const PinnedMode = createContext<boolean | null>(null);
+
+/**
+ * Draws its subtree in one mode whatever the theme choice: for previews that show light and dark side
+ * by side. The module's screens never use it; they follow the host's choice.
+ */
+export function DarkModeScope({ dark, children }: { dark: boolean; children?: ReactNode }): ReactNode {
+  return createElement(PinnedMode.Provider, { value: dark }, children);
 }
 
 /** The dark-mode reading, grouped under the name the rest of the module knows it by. */

@@ -45,6 +45,11 @@ export const AppColors = {
   divider: new ThemeableColor('#E2E2E2', '#4A5C73'),
 
   brandOrange: themeableColor('#F58266'),
+  /**
+   * Labels drawn on a brand-orange fill. White there reads at 2.5:1, below the 4.5:1 small text needs,
+   * so button labels on orange are near-black.
+   */
+  onBrandOrange: themeableColor('#1A1A1A'),
   accentBlue: themeableColor('#586B94'),
   paleBlue: themeableColor('#F1F6FF'),
   paleOrange: themeableColor('#FEEDE9'),

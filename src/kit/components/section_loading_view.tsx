@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { useIsDarkMode } from '../extensions/dark_mode_detection';
+import { AppColors } from '../theme/app_colors';
+import { MervioFontWeight, MervioTextStyle } from '../theme/app_text_styles';
+import { ThemeableText } from './themeable_text';
+import './section_loading_view.css';
+
+/** Props of {@link SectionLoadingView}. */
+export interface SectionLoadingViewProps {
+  /** Draw a thin rounded border around the spinner area. */
+  showBorder?: boolean;
+  /** A label to the right of the spinner. */
+  message?: string | null;
+  /** The spinner's edge length in px. */
+  size: number;
+}
+
+const messageStyle = new MervioTextStyle({
+  fontSize: 12,
+  fontWeight: MervioFontWeight.regular,
+  color: AppColors.secondaryText,
+});
+
+/**
+ * The platform's indeterminate circular spinner: an accent-blue arc, 2 wide, that turns while it grows
+ * and shrinks. Named "Loading" (or by `label`) for assistive technology.
+ */
+export function CircularSpinner({ size, label = 'Loading' }: { size: number; label?: string }): ReactNode {
+  const r = (size - 2) / 2;
+  return (
+    <svg
+      className="mervio-spinner"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-label={label}
+      style={{ ['--mervio-spinner-length' as string]: `${2 * Math.PI * r}` }}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={AppColors.accentBlue.light}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The inline spinner of a section, or of a list that loads more, with an optional label beside it. */
+export function SectionLoadingView({
+  showBorder = false,
+  message = null,
+  size,
+}: SectionLoadingViewProps): ReactNode {
+  const dark = useIsDarkMode();
+  return (
+    <div className="mervio-section-loading">
+      <div
+        className="mervio-section-loading-box"
+        style={{ border: showBorder ? `1px solid ${AppColors.divider.resolve(dark)}` : undefined }}
+      >
+        <CircularSpinner size={size} label={message ?? 'Loading'} />
+        {message !== null && message !== '' && (
+          <ThemeableText text={message} style={messageStyle} layoutStyle={{ marginLeft: 12 }} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { MervioLoading } from '../components/mervio_loading';
+import { MervioOverlay, type OverlayEntry } from '../overlay/overlay';
+import { insertOverlayEntry } from '../overlay/overlay_host';
+import { addPostFrameCallback } from './post_frame';
+
+// The one loading layer of the process, or null.
+let loadingEntry: OverlayEntry | null = null;
+
+/** Covers the whole screen with `MervioLoading`, unless it is already showing. */
+export function showMervioLoading(): void {
+  if (loadingEntry !== null) return;
+  loadingEntry = insertOverlayEntry(() => <MervioLoading />);
+}
+
+/** Removes the loading indicator if it is showing; otherwise nothing happens. */
+export function hideMervioLoading(): void {
+  if (loadingEntry === null) return;
+  MervioOverlay.remove(loadingEntry);
+  loadingEntry = null;
+}
+
+/**
+ * After the current frame, never during a render: shows the loading indicator when `isLoading`, hides it
+ * otherwise. Several screens asking in one frame still give one indicator, and one "not loading" hides it.
+ */
+export function handleLoadingState(isLoading: boolean): void {
+  addPostFrameCallback(isLoading ? showMervioLoading : hideMervioLoading);
+}
+
+/** `handleLoadingState` for a screen component: asks after every render with the page's loading flag. */
+export function useHandleLoadingState(isLoading: boolean): void {
+  useEffect(() => {
+    handleLoadingState(isLoading);
+  });
+}
+
+/** The loading operations, grouped under the name the module knows them by. */
+export const MervioLoadingOverlay = {
+  showMervioLoading,
+  hideMervioLoading,
+  handleLoadingState,
+  useHandleLoadingState,
+  /** Whether the loading indicator is showing now. */
+  get isShowing(): boolean {
+    return loadingEntry !== null;
+  },
+} as const;
