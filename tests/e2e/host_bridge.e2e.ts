@@ -32,22 +32,41 @@ test.describe('host bridge', () => {
     const sent = () => page.evaluate(() => window.sentByModule).then(parsed);
     const calls = (await sent()).filter((e) => e.kind === 'call');
     expect(calls.filter((c) => c.method === 'showNavigationBar')).toEqual([
-      { kind: 'call', id: expect.any(Number) as number, channel: main, method: 'showNavigationBar', arguments: null },
+      {
+        kind: 'call',
+        id: expect.any(Number) as unknown as number,
+        channel: main,
+        method: 'showNavigationBar',
+        arguments: null,
+      },
     ]);
 
     // Through the injected listener object, and through the receive function native hosts evaluate.
     await page.evaluate((channel) => {
-      const bridge = (window as unknown as { MervioHostBridge: { onmessage(e: { data: string }): void } }).MervioHostBridge;
-      bridge.onmessage({ data: JSON.stringify({ kind: 'call', id: 501, channel, method: 'NavigateToHome', arguments: null }) });
+      const bridge = (window as unknown as { MervioHostBridge: { onmessage(e: { data: string }): void } })
+        .MervioHostBridge;
+      bridge.onmessage({
+        data: JSON.stringify({ kind: 'call', id: 501, channel, method: 'NavigateToHome', arguments: null }),
+      });
       (window as unknown as { mervioBridge: { receive(t: string): void } }).mervioBridge.receive(
-        JSON.stringify({ kind: 'call', id: 502, channel, method: 'updateUserId', arguments: { userId: '42' } }),
+        JSON.stringify({
+          kind: 'call',
+          id: 502,
+          channel,
+          method: 'updateUserId',
+          arguments: { userId: '42' },
+        }),
       );
-      (window as unknown as { mervioBridge: { receive(t: string): void } }).mervioBridge.receive('{"kind":"call","id":503}');
+      (window as unknown as { mervioBridge: { receive(t: string): void } }).mervioBridge.receive(
+        '{"kind":"call","id":503}',
+      );
     }, main);
     await expect.poll(async () => (await sent()).filter((e) => e.kind === 'reply').length).toBe(2);
     const replies = (await sent()).filter((e) => e.kind === 'reply');
     expect(replies).toContainEqual({ kind: 'reply', id: 501, notImplemented: true });
-    const error = replies.find((r) => r.id === 502) as { error: { code: string; message: string } };
+    const error = replies.find((r) => r.id === 502) as unknown as {
+      error: { code: string; message: string };
+    };
     expect(error.error.message).toContain('userId');
     expect(replies.find((r) => r.id === 503)).toBeUndefined();
   });
@@ -58,7 +77,9 @@ test.describe('host bridge', () => {
     const moduleFrame = () => page.frameLocator('#module');
 
     // A parent at another origin (localhost is not 127.0.0.1) is not the host.
-    await page.goto(`http://localhost:${port}/test-pages/frame_host.html?module=${encodeURIComponent(moduleUrl)}`);
+    await page.goto(
+      `http://localhost:${port}/test-pages/frame_host.html?module=${encodeURIComponent(moduleUrl)}`,
+    );
     await expect(moduleFrame().locator('.mervio-page[data-page-name="home"]')).toHaveCount(1);
     await page.evaluate((channel) => window.callModule(1, channel, 'setEmptyRoot'), main);
     await page.waitForTimeout(300);
@@ -66,26 +87,37 @@ test.describe('host bridge', () => {
     expect(await page.evaluate(() => window.received)).toEqual([]);
 
     // The same page at the module's origin is the host: it hears the module and is obeyed.
-    await page.goto(`http://127.0.0.1:${port}/test-pages/frame_host.html?module=${encodeURIComponent(moduleUrl)}`);
+    await page.goto(
+      `http://127.0.0.1:${port}/test-pages/frame_host.html?module=${encodeURIComponent(moduleUrl)}`,
+    );
     await expect(moduleFrame().locator('.mervio-page[data-page-name="home"]')).toHaveCount(1);
     await expect
-      .poll(() => page.evaluate(() => window.received.map((t) => (JSON.parse(t) as { method?: string }).method)))
+      .poll(() =>
+        page.evaluate(() => window.received.map((t) => (JSON.parse(t) as { method?: string }).method)),
+      )
       .toContain('showNavigationBar');
 
     // A sibling frame of the right origin is not the parent.
     const sibling = page.frames().find((f) => f !== page.mainFrame() && !f.url().includes('/module/'));
     await sibling!.evaluate((channel) => {
-      parent.frames[0]!.postMessage(JSON.stringify({ kind: 'call', id: 2, channel, method: 'setEmptyRoot', arguments: null }), '*');
+      parent.frames[0]!.postMessage(
+        JSON.stringify({ kind: 'call', id: 2, channel, method: 'setEmptyRoot', arguments: null }),
+        '*',
+      );
     }, main);
     await page.waitForTimeout(300);
     await expect(moduleFrame().locator('.mervio-page[data-page-name="home"]')).toHaveCount(1);
 
     await page.evaluate((channel) => window.callModule(3, channel, 'setEmptyRoot'), main);
-    await expect.poll(() => page.evaluate(() => window.received.map((t) => JSON.parse(t) as Envelope).find((e) => e.id === 3))).toEqual({
-      kind: 'reply',
-      id: 3,
-      result: null,
-    });
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.received.map((t) => JSON.parse(t) as Envelope).find((e) => e.id === 3)),
+      )
+      .toEqual({
+        kind: 'reply',
+        id: 3,
+        result: null,
+      });
     await expect(moduleFrame().locator('.mervio-page[data-page-name="home"]')).toHaveCount(0);
   });
 });
