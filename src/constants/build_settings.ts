@@ -19,7 +19,20 @@ export function httpOrigin(value: unknown): string | null {
   }
 }
 
+/** A whole http(s) address; null for anything else. */
+export function httpUrl(value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 export const BuildSettings = {
   /** Where the performance information sheets send the user: scheme and host, no trailing slash. */
   helpCenterBaseUrl: httpOrigin(env.VITE_HELP_CENTER_BASE_URL) ?? defaultHelpCenterBaseUrl,
+  /** The base map under the demand heat map, a style JSON address; null draws the bundled offline style. */
+  mapStyleUrl: httpUrl(env.VITE_MAP_STYLE_URL),
 } as const;

@@ -11,6 +11,9 @@ describe('map point conversion', () => {
     [34, 540, 34, -180],
     [34, 359.5, 34, -0.5],
     [0, 0, 0, 0],
+    // In range, a value comes back exactly as given.
+    [34.0901, -118.4065, 34.0901, -118.4065],
+    [0, 0.08, 0, 0.08],
   ])('(%d, %d) is drawn at (%d, %d)', (lat, lng, drawnLat, drawnLng) => {
     const point = LatLng.fromCoordinate(new Coordinate(lat, lng));
     expect([point.latitude, point.longitude]).toEqual([drawnLat, drawnLng]);

@@ -1,0 +1,114 @@
+import { BarRounded } from '@visx/shape';
+import { scaleLinear } from '@visx/scale';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { _HomeScreen } from '../../../../constants/app_strings';
+import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
+import { AppColors } from '../../../../kit/theme/app_colors';
+import {
+  barColor,
+  barDescriptions,
+  barLayout,
+  hasData,
+  noDataBarColor,
+  noDataBarHeight,
+} from './demand_chart_rules';
+import { useAnimatedValues } from './use_animated_values';
+import { useElementWidth } from './use_element_width';
+
+const chartHeight = 150;
+const bottomTitlesHeight = 20;
+const plotHeight = chartHeight - bottomTitlesHeight;
+const changeDurationMs = 150;
+
+export interface DemandBarChartProps {
+  /** Normalised heights, 0 to 1. */
+  values: readonly number[];
+  /** The bar width the chart asks for; bars narrow only when they would not fit. */
+  barWidth: number;
+  bottomLabel: (x: number) => string;
+  /** What a bar stands for, for screen readers ("Monday", "8:30 AM"). */
+  slotName: (x: number) => string;
+  /** The chart's accessible name. */
+  label: string;
+}
+
+/**
+ * A fixed 0-to-1 bar chart without grid, border or side titles, labelled along the bottom. Changes
+ * animate; the chart takes no touches. Without data it draws stub bars under "No data available".
+ */
+export function DemandBarChart({
+  values,
+  barWidth,
+  bottomLabel,
+  slotName,
+  label,
+}: DemandBarChartProps): ReactNode {
+  const dark = useIsDarkMode();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(boxRef);
+  const withData = hasData(values);
+  const target = useMemo(() => (withData ? values : values.map(() => noDataBarHeight)), [values, withData]);
+  const shown = useAnimatedValues(target, changeDurationMs);
+  const layout = barLayout(width, shown.length, barWidth);
+  const y = scaleLinear<number>({ domain: [0, 1], range: [plotHeight, 0], clamp: true });
+  const labelColor = AppColors.primaryText.resolve(dark);
+
+  return (
+    <div className="demand-chart" ref={boxRef} role="figure" aria-label={label}>
+      <svg
+        className="demand-chart__plot"
+        width={width}
+        height={chartHeight}
+        aria-hidden="true"
+        focusable="false"
+      >
+        {layout.centres.map((centre, x) => {
+          const value = shown[x] ?? 0;
+          const top = y(value);
+          return (
+            <BarRounded
+              key={x}
+              data-bar={x}
+              data-value={withData ? values[x] : 0}
+              x={centre - layout.barWidth / 2}
+              y={top}
+              width={layout.barWidth}
+              height={plotHeight - top}
+              radius={withData ? 4 : 1}
+              top
+              fill={withData ? barColor(values[x] ?? 0) : noDataBarColor}
+            />
+          );
+        })}
+        {layout.centres.map((centre, x) => {
+          const text = bottomLabel(x);
+          if (text === '') return null;
+          return (
+            <text
+              key={`label-${x}`}
+              className="demand-chart__label"
+              x={centre}
+              y={plotHeight + bottomTitlesHeight / 2}
+              textAnchor="middle"
+              dominantBaseline="central"
+              fill={labelColor}
+            >
+              {text}
+            </text>
+          );
+        })}
+      </svg>
+      {withData ? (
+        <ul className="demand-chart__description">
+          {barDescriptions(values, slotName).map((line, x) => (
+            <li key={x}>{line}</li>
+          ))}
+        </ul>
+      ) : (
+        <span className="demand-chart__no-data" style={{ color: AppColors.secondaryText.resolve(dark) }}>
+          {_HomeScreen.noDataAvailable}
+        </span>
+      )}
+    </div>
+  );
+}

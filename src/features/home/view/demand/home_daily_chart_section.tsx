@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { _HomeScreen } from '../../../../constants/app_strings';
+import { MervioIcon } from '../../../../kit/components/glyph_icon';
+import { PushButton } from '../../../../kit/components/push_button';
+import { ThemeableText } from '../../../../kit/components/themeable_text';
+import { ThemeableColor } from '../../../../kit/theme/app_colors';
+import { useWatch } from '../../../../platform/provide';
+import { HomeDemandCardViewModelToken } from './demand_card_provision';
+import { DemandBarChart } from './demand_bar_chart';
+import { dailyBarWidth, dailyBottomLabel, dailySlotName } from './demand_chart_rules';
+import { demandSubtitleStyle, demandTitleStyle } from './demand_text_styles';
+
+const chevronColor = new ThemeableColor('#000000', '#FFFFFF');
+
+/** The selected day: a header with the day switcher over one bar per half hour. */
+export function HomeDailyChartSection(): ReactNode {
+  const viewModel = useWatch(HomeDemandCardViewModelToken);
+  const title = _HomeScreen.averageDayTitle(viewModel.day);
+  return (
+    <section className="demand-chart-section" aria-label={title}>
+      <header className="demand-chart-section__header demand-chart-section__header--row">
+        <PushButton className="demand-day-button" onPressed={viewModel.onPreviousDay} label="Previous day">
+          <MervioIcon name="chevron_left" size={12} color={chevronColor} />
+        </PushButton>
+        <div className="demand-chart-section__titles">
+          <ThemeableText as="h3" text={title} style={demandTitleStyle} textAlign="center" />
+          <ThemeableText
+            text={_HomeScreen.inCity(viewModel.locationLabel)}
+            style={demandSubtitleStyle}
+            textAlign="center"
+            layoutStyle={{ marginTop: 2 }}
+          />
+        </div>
+        <PushButton className="demand-day-button" onPressed={viewModel.onNextDay} label="Next day">
+          <MervioIcon name="chevron_right" size={12} color={chevronColor} />
+        </PushButton>
+      </header>
+      <div className="demand-chart-section__box demand-chart-section__box--inset">
+        {_buildDailyChart(viewModel.dailyBarValues, title, viewModel.locationLabel)}
+      </div>
+    </section>
+  );
+}
+
+function _buildDailyChart(values: readonly number[], title: string, location: string): ReactNode {
+  return (
+    <DemandBarChart
+      values={values}
+      barWidth={dailyBarWidth}
+      bottomLabel={dailyBottomLabel}
+      slotName={dailySlotName}
+      label={`${title} ${_HomeScreen.inCity(location)}`}
+    />
+  );
+}
