@@ -72,6 +72,8 @@ export interface PerformanceViewModelInterface extends Listenable {
   readonly navigateToPayoutHistory: Observable<void>;
   readonly showWebView: Observable<string>;
   refresh(): Promise<void>;
+  /** The alert's OK: the page error is gone and the screens show what has loaded. */
+  clearErrorMessage(): void;
   setTimeframe(timeframe: PerformanceTimeframe, sourceScreen: string): Promise<void>;
   navigateToAchievementsScreen(): Promise<void>;
   fetchNextPayoutPage(): Promise<void>;
@@ -199,6 +201,11 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
   async refresh(): Promise<void> {
     this._setAppBarVisibility(true);
     await this._buildActivityPage();
+  }
+
+  clearErrorMessage(): void {
+    this.errorMessage = null;
+    this.notifyListeners();
   }
 
   private async _buildActivityPage(): Promise<void> {
