@@ -1,0 +1,317 @@
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import type { Observable, Subscription } from 'rxjs';
+import { MervioBottomSheetConfig } from '../../../kit/components/mervio_bottom_sheet';
+import { ThemeableText } from '../../../kit/components/themeable_text';
+import {
+  showMervioBottomSheet,
+  type MervioBottomSheetHandle,
+} from '../../../kit/extensions/bottom_sheet_extension';
+import { useIsDarkMode } from '../../../kit/extensions/dark_mode_detection';
+import { useHandleLoadingState } from '../../../kit/extensions/loading_overlay';
+import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
+import { AppColors } from '../../../kit/theme/app_colors';
+import type { HomePageNotification } from '../../home/models/homepage_common_models';
+import { mainChannel } from '../../../platform/channels';
+import { useWatch } from '../../../platform/provide';
+import { useListenable } from '../../../platform/use_listenable';
+import { GlobalNavigator } from '../../../utils/global_navigator';
+import { InboxNotificationItemViewModel } from '../view_model/notifications/inbox_notification_item_view_model';
+import { InboxViewModelInterface } from '../view_model/inbox_view_model';
+import { InboxColors, InboxTextStyles } from './inbox_styles';
+import { MessagesTabView } from './messages_tab_view';
+import { NotificationDetailContent } from './notifications/notification_detail_content';
+import { NotificationsTabView } from './notifications_tab_view';
+import { TabController } from './tab_controller';
+import './inbox_screen.css';
+
+/** Tab order: the notifications first, then the messages. */
+const tabs = [
+  { label: 'Notifications', badgeRadius: 10, stream: (vm: InboxViewModelInterface) => vm.newNotifications },
+  { label: 'Messages', badgeRadius: 12, stream: (vm: InboxViewModelInterface) => vm.newMessages },
+] as const;
+
+/** The inbox page: title, tab bar with unread badges, and the two swipeable tab views. */
+export function InboxScreen(): ReactNode {
+  const viewModel = useWatch(InboxViewModelInterface);
+  const dark = useIsDarkMode();
+  // The controller lives as long as the screen; listeners are removed by the effects that add them.
+  const [controller] = useState(() => new TabController(tabs.length));
+  useListenable(controller);
+  useHandleLoadingState(viewModel.isLoading);
+  const rootRef = useRef<HTMLElement | null>(null);
+  const titleId = useId();
+
+  // A tap reports once the change has finished, a swipe once it has settled; the initial tab reports nothing.
+  useEffect(() => {
+    const listener = () => {
+      if (!controller.indexIsChanging) viewModel.tabTapped(controller.index);
+    };
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller, viewModel]);
+
+  useEffect(() => {
+    const subscriptions: Subscription[] = [];
+    const sheets = new Set<OpenSheet>();
+    const cancelFrame = addPostFrameCallback(() => {
+      subscriptions.push(
+        viewModel.selectedTab.subscribe((index) => {
+          if (index !== controller.index) controller.animateTo(index);
+        }),
+        viewModel.notificationToOpen.subscribe((notification) => {
+          // A screen left under another page leaves the sheet to the screen on top.
+          if (rootRef.current?.closest('[inert]')) return;
+          const sheet = openNotificationSheet(notification, viewModel);
+          if (!sheet) return;
+          sheets.add(sheet);
+          void sheet.closed.then(() => sheets.delete(sheet));
+        }),
+      );
+    });
+    return () => {
+      cancelFrame();
+      for (const subscription of subscriptions) subscription.unsubscribe();
+      // A sheet does not outlive its inbox page.
+      for (const sheet of sheets) sheet.close();
+    };
+  }, [controller, viewModel]);
+
+  const background = InboxColors.pageBackground.resolve(dark);
+  return (
+    <main
+      className="inbox-screen"
+      ref={rootRef}
+      aria-labelledby={titleId}
+      style={{ backgroundColor: background, ['--inbox-page-background' as string]: background }}
+    >
+      <div className="inbox-screen-top-space" />
+      <ThemeableText
+        as="h1"
+        id={titleId}
+        text="Inbox"
+        style={InboxTextStyles.title}
+        className="inbox-screen-title"
+      />
+      <InboxTabs controller={controller} viewModel={viewModel} />
+      <div className="inbox-screen-bottom-space" />
+    </main>
+  );
+}
+
+interface OpenSheet {
+  closed: Promise<unknown>;
+  close(): void;
+}
+
+/** The detail sheet of one notification, with the host's tab bar hidden while it is up. */
+function openNotificationSheet(
+  notification: HomePageNotification,
+  viewModel: InboxViewModelInterface,
+): OpenSheet | null {
+  const context = GlobalNavigator.context;
+  if (!context?.isConnected) return null;
+  let handle: MervioBottomSheetHandle | null = null;
+  let closeRequested = false;
+  const close = () => {
+    closeRequested = true;
+    handle?.close();
+  };
+  let item: InboxNotificationItemViewModel;
+  try {
+    item = InboxNotificationItemViewModel.fromNotification(notification, () => {
+      close();
+      if (notification.action) viewModel.notificationActionTapped(notification.action);
+    });
+  } catch {
+    // A colour that cannot be read: no sheet, so no bar change either.
+    return null;
+  }
+  const main = mainChannel();
+  main.send('hideTabBar');
+  const closed = showMervioBottomSheet(
+    (sheet) => {
+      handle = sheet;
+      if (closeRequested) queueMicrotask(() => sheet.close());
+      return <NotificationDetailContent item={item} />;
+    },
+    new MervioBottomSheetConfig(notification.title, true),
+  );
+  void closed.then(() => main.send('showTabBar'));
+  return { closed, close };
+}
+
+function Badge({ stream, radius }: { stream: Observable<number>; radius: number }): ReactNode {
+  const [count, setCount] = useState<number | null>(null);
+  useEffect(() => {
+    const subscription = stream.subscribe(setCount);
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  if (!count) return null;
+  return (
+    <span
+      className="inbox-badge"
+      style={{ borderRadius: radius, backgroundColor: InboxColors.badge }}
+      data-count={count}
+    >
+      <ThemeableText text={String(count)} style={InboxTextStyles.badge} textAlign="center" />
+      <span className="inbox-visually-hidden"> unread</span>
+    </span>
+  );
+}
+
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+function InboxTabs({
+  controller,
+  viewModel,
+}: {
+  controller: TabController;
+  viewModel: InboxViewModelInterface;
+}): ReactNode {
+  const dark = useIsDarkMode();
+  const baseId = useId();
+  const trackRef = useRef<HTMLDivElement | null>(null);
+  const indicatorRef = useRef<HTMLSpanElement | null>(null);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const selected = controller.index;
+
+  // The underline follows the views as they move, between the two tabs' boxes.
+  const placeIndicator = useCallback(() => {
+    const track = trackRef.current;
+    const indicator = indicatorRef.current;
+    const [first, second] = tabRefs.current;
+    if (!track || !indicator || !first || !second) return;
+    const fraction =
+      track.clientWidth > 0 ? Math.min(1, Math.max(0, track.scrollLeft / track.clientWidth)) : 0;
+    const left = first.offsetLeft + (second.offsetLeft - first.offsetLeft) * fraction;
+    const width = first.offsetWidth + (second.offsetWidth - first.offsetWidth) * fraction;
+    indicator.style.transform = `translateX(${left}px)`;
+    indicator.style.width = `${width}px`;
+  }, []);
+
+  useLayoutEffect(placeIndicator);
+  useEffect(() => {
+    const observer = new ResizeObserver(placeIndicator);
+    for (const tab of tabRefs.current) if (tab) observer.observe(tab);
+    if (trackRef.current) observer.observe(trackRef.current);
+    return () => observer.disconnect();
+  }, [placeIndicator]);
+
+  // Taps move the views; the change ends when they come to rest.
+  useEffect(() => {
+    const track = trackRef.current;
+    if (!track) return;
+    let fallback: ReturnType<typeof setTimeout> | null = null;
+    let idle: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      if (fallback !== null) clearTimeout(fallback);
+      fallback = null;
+      const width = track.clientWidth;
+      const page = width > 0 ? Math.round(track.scrollLeft / width) : controller.index;
+      if (controller.indexIsChanging && page === controller.index) controller.animationSettled();
+      else controller.swipedTo(Math.min(tabs.length - 1, Math.max(0, page)));
+    };
+    controller.setAnimator((index) => {
+      const target = index * track.clientWidth;
+      if (Math.abs(track.scrollLeft - target) < 1) {
+        queueMicrotask(() => controller.animationSettled());
+        return;
+      }
+      track.scrollTo({ left: target, behavior: reducedMotion() ? 'auto' : 'smooth' });
+      // Should the platform never report the end of the scroll, the change still ends.
+      fallback = setTimeout(() => {
+        fallback = null;
+        track.scrollLeft = target;
+        controller.animationSettled();
+      }, 1000);
+    });
+    const supportsScrollEnd = 'onscrollend' in track;
+    const onScroll = () => {
+      placeIndicator();
+      if (supportsScrollEnd) return;
+      if (idle !== null) clearTimeout(idle);
+      idle = setTimeout(settle, 150);
+    };
+    track.addEventListener('scroll', onScroll, { passive: true });
+    if (supportsScrollEnd) track.addEventListener('scrollend', settle);
+    return () => {
+      controller.setAnimator(null);
+      track.removeEventListener('scroll', onScroll);
+      track.removeEventListener('scrollend', settle);
+      if (fallback !== null) clearTimeout(fallback);
+      if (idle !== null) clearTimeout(idle);
+    };
+  }, [controller, placeIndicator]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    const target =
+      event.key === 'Home'
+        ? 0
+        : event.key === 'End'
+          ? tabs.length - 1
+          : (selected + step + tabs.length) % tabs.length;
+    if (step === 0 && event.key !== 'Home' && event.key !== 'End') return;
+    event.preventDefault();
+    tabRefs.current[target]?.focus();
+    controller.animateTo(target);
+  };
+
+  return (
+    <>
+      <div className="inbox-tabbar" role="tablist" aria-label="Inbox" onKeyDown={onKeyDown}>
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            ref={(element) => {
+              tabRefs.current[index] = element;
+            }}
+            type="button"
+            role="tab"
+            id={`${baseId}-tab-${index}`}
+            aria-selected={selected === index}
+            aria-controls={`${baseId}-panel-${index}`}
+            tabIndex={selected === index ? 0 : -1}
+            className="inbox-tab"
+            onClick={() => controller.animateTo(index)}
+          >
+            <ThemeableText text={tab.label} style={InboxTextStyles.tabLabel} maxLines={1} />
+            <Badge stream={tab.stream(viewModel)} radius={tab.badgeRadius} />
+          </button>
+        ))}
+        <span
+          className="inbox-tab-indicator"
+          ref={indicatorRef}
+          style={{ backgroundColor: InboxColors.tabIndicator }}
+        />
+      </div>
+      <div className="inbox-tabbar-divider" style={{ backgroundColor: AppColors.divider.resolve(dark) }} />
+      <div className="inbox-tab-track" ref={trackRef}>
+        {[<NotificationsTabView key="notifications" />, <MessagesTabView key="messages" />].map(
+          (view, index) => (
+            <div
+              key={index}
+              role="tabpanel"
+              id={`${baseId}-panel-${index}`}
+              aria-labelledby={`${baseId}-tab-${index}`}
+              className="inbox-tab-panel"
+              inert={selected !== index}
+            >
+              {view}
+            </div>
+          ),
+        )}
+      </div>
+    </>
+  );
+}

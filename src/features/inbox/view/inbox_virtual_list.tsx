@@ -1,0 +1,90 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { reachesFurtherPage } from './further_page_rule';
+import { PullToRefreshIndicator, usePullToRefresh } from './pull_to_refresh';
+import './inbox_virtual_list.css';
+
+export interface InboxVirtualListProps<Row> {
+  rows: readonly Row[];
+  rowKey: (row: Row, index: number) => string | number;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateSize: (row: Row) => number;
+  renderRow: (row: Row, index: number) => ReactNode;
+  /** Drawn after the last row (the spinner of a further page). */
+  footer?: ReactNode;
+  onRefresh: () => void | Promise<void>;
+  /** Called on every scroll change once the end is near. */
+  onNearEnd: () => void;
+  label: string;
+}
+
+const footerKey = '__footer';
+
+/**
+ * A list that draws only the rows on screen (and a few around them), so thousands of rows scroll smoothly.
+ * The scroll extent still covers every row, which is what the further-page rule measures. The list keeps its
+ * own scroll position for as long as it stays mounted.
+ */
+export function InboxVirtualList<Row>({
+  rows,
+  rowKey,
+  estimateSize,
+  renderRow,
+  footer,
+  onRefresh,
+  onNearEnd,
+  label,
+}: InboxVirtualListProps<Row>): ReactNode {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const hasFooter = footer !== undefined && footer !== null && footer !== false;
+  const count = rows.length + (hasFooter ? 1 : 0);
+
+  // The virtualizer hands out fresh measuring functions each render; this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (index < rows.length ? estimateSize(rows[index]!) : 56),
+    getItemKey: (index) => (index < rows.length ? rowKey(rows[index]!, index) : footerKey),
+    overscan: 6,
+  });
+
+  const nearEnd = useRef(onNearEnd);
+  useEffect(() => {
+    nearEnd.current = onNearEnd;
+  });
+  const onScroll = useCallback(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
+    if (reachesFurtherPage(element.scrollTop, maxExtent)) nearEnd.current();
+  }, []);
+
+  const pull = usePullToRefresh(scrollRef, onRefresh);
+  const items = virtualizer.getVirtualItems();
+
+  return (
+    <div className="inbox-list" ref={scrollRef} onScroll={onScroll} aria-label={label} role="region">
+      <PullToRefreshIndicator pull={pull} />
+      <div
+        className="inbox-list-content"
+        style={{
+          height: virtualizer.getTotalSize(),
+          transform: pull > 0 ? `translateY(${pull}px)` : undefined,
+        }}
+      >
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="inbox-list-row"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {item.index < rows.length ? renderRow(rows[item.index]!, item.index) : footer}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
