@@ -28,7 +28,8 @@ function moduleRepository(): { repository: InboxRepository; dataSource: InboxDat
   const user = registry.registerSingleton(UserRepositoryInterface, new UserRepository());
   user.setHasHeaders(true);
   user.setUserId(42);
-  const dataSource = registry.registerSingleton(InboxDataSourceInterface, new InboxDataSource());
+  const dataSource = new InboxDataSource();
+  registry.registerSingleton(InboxDataSourceInterface, dataSource);
   return { repository: new InboxRepository(), dataSource };
 }
 
