@@ -13,7 +13,8 @@ import { Provide } from '../../platform/provide';
 import { registry } from '../../platform/service_registry';
 import { HomePageDataSource, HomePageDataSourceInterface } from './datasource/home_datasource';
 import { HomePageRepository, HomePageRepositoryInterface } from './datasource/home_repository';
-import { activityScopeName, inboxScopeName, PlainActivityFlow, PlainInboxFlow } from './home_child_flows';
+import { InboxCoordinator } from '../inbox/inbox_coordinator';
+import { activityScopeName, inboxScopeName, PlainActivityFlow } from './home_child_flows';
 import type { HomePageNotification } from './models/homepage_common_models';
 import { HomeScreen } from './view/home_screen';
 import { HomeViewModel, HomeViewModelInterface } from './view_model/home_view_model';
@@ -21,8 +22,8 @@ import { HomeViewModel, HomeViewModelInterface } from './view_model/home_view_mo
 export const homeScopeName = 'homeScope';
 
 // The child flows the home flow opens: each kind with the way to create it.
-const InboxFlow = PlainInboxFlow;
-const createInboxFlow = (clickSource: string) => new PlainInboxFlow(clickSource);
+const InboxFlow = InboxCoordinator;
+const createInboxFlow = (clickSource: string) => new InboxCoordinator(clickSource);
 const ActivityFlow = PlainActivityFlow;
 const createActivityFlow = () => new PlainActivityFlow();
 
