@@ -1,0 +1,287 @@
+import axe from 'axe-core';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { MervioAppTheme } from '../../../kit/theme/app_theme';
+import { ChannelNames } from '../../../platform/host_protocol';
+import { Provide } from '../../../platform/provide';
+import { registry } from '../../../platform/service_registry';
+import { FakeHost } from '../../../testing/fake_host';
+import { demandResponseJson } from '../models/homepage_demand_fixtures';
+import { FakeHomePageRepository } from '../testing/fake_home_page_repository';
+import {
+  achievementJson,
+  achievementsResponseJson,
+  appointmentJson,
+  appointmentsResponseJson,
+  componentJson,
+  homeNotificationJson,
+  layoutJson,
+  notificationsResponseJson,
+  offerJson,
+  offersResponseJson,
+  trackerJson,
+} from '../testing/home_fixtures';
+import { HomeViewModel, HomeViewModelInterface } from '../view_model/home_view_model';
+import { HomeScreen } from './home_screen';
+import '../../../kit/theme/fonts';
+
+const allSlugs = [
+  'v1_offers',
+  'v1_upcoming_appointments',
+  'v1_notifications',
+  'v1_achievements',
+  'v1_demand_analytics',
+];
+const layout = (slugs: string[]) => layoutJson(slugs.map((slug, i) => componentJson(slug, i + 1)));
+const settle = async (ms = 50) => {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+};
+
+let host: FakeHost;
+let repository: FakeHomePageRepository;
+let viewModel: HomeViewModel;
+let root: Root;
+let container: HTMLDivElement;
+
+async function show(slugs: string[] = allSlugs) {
+  repository.answer('layout', layout(slugs));
+  container = document.createElement('div');
+  container.style.cssText = 'position:relative;width:390px;height:844px;';
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => {
+    root.render(
+      <Provide token={HomeViewModelInterface} value={viewModel}>
+        <HomeScreen />
+      </Provide>,
+    );
+  });
+  await act(async () => {
+    await viewModel.refresh();
+  });
+  await settle();
+}
+
+const q = <T extends Element = HTMLElement>(selector: string) => container.querySelector<T>(selector);
+const sectionText = (id: string) => q(`[data-section-id="${id}"]`)?.textContent ?? null;
+const scroller = () => q<HTMLDivElement>('[data-testid="home-scroll"]')!;
+const homeCalls = (method: string) =>
+  host.calls
+    .filter((c) => c.channel === ChannelNames.homeScreen && c.method === method)
+    .map((c) => c.arguments);
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  registry.reset();
+  MervioAppTheme.theme = 'light';
+  host = new FakeHost();
+  repository = new FakeHomePageRepository()
+    .answer('appointments', appointmentsResponseJson([appointmentJson()], 3))
+    .answer('offers', offersResponseJson([offerJson({ payout_subtotal: 80, tip_amount: undefined })], 12))
+    .answer('notifications', notificationsResponseJson([homeNotificationJson()]))
+    .answer('achievements', achievementsResponseJson([achievementJson()]))
+    .answer('demand', demandResponseJson());
+  viewModel = new HomeViewModel({ repository, now: () => new Date(2024, 2, 5) });
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  viewModel.dispose();
+  host.dispose();
+  document.querySelectorAll('.mervio-overlay-host').forEach((overlay) => (overlay.textContent = ''));
+});
+
+describe('HomeScreen', () => {
+  it('draws the sections in the server order with their titles and subtitles', async () => {
+    await show();
+    const ids = [...container.querySelectorAll('[data-section-id]')].map((s) =>
+      s.getAttribute('data-section-id'),
+    );
+    expect(ids).toEqual(['offers', 'appointments', 'notifications', 'achievements', 'demand']);
+    const titles = [...container.querySelectorAll('h2')].map((h) => h.textContent);
+    expect(titles).toEqual(['12 New Offers', 'Upcoming', 'Notifications', 'Achievements', 'Demand']);
+    expect(sectionText('offers')).toContain('Earn up to $80 by accepting these offers.');
+    const highlight = q('[data-section-id="offers"] [data-highlight]')!;
+    expect(highlight.textContent).toBe('$80');
+    expect(getComputedStyle(highlight).color).toBe('rgb(4, 118, 63)');
+    expect(q('[data-testid="see-more-card"]')?.textContent).toBe('arrow_forwardView 11 more');
+    expect(sectionText('demand')).toContain(
+      'Learn more about demand in your area and surrounding zip codes.',
+    );
+    expect(sectionText('achievements')).toContain('March Achievements');
+    expect(q('[data-section-id="achievements"] button')?.textContent).not.toContain('View All');
+  });
+
+  it('shows the empty states and hides empty notification and achievement sections', async () => {
+    repository
+      .answer('appointments', appointmentsResponseJson([]))
+      .answer('offers', offersResponseJson([]))
+      .answer('notifications', new Error('offline'))
+      .answer('achievements', achievementsResponseJson([]));
+    await show();
+    expect(sectionText('appointments')).toContain('View All');
+    expect(sectionText('appointments')).toContain('No appointments... yet!');
+    expect(q<HTMLImageElement>('[data-section-id="appointments"] img')?.width).toBe(200);
+    expect(sectionText('offers')).toBe(
+      '0 New OffersAdjust your availability or location bundles to reach more clients.Adjust Availability',
+    );
+    expect(sectionText('notifications')).toBeNull();
+    expect(sectionText('achievements')).toBeNull();
+  });
+
+  it('sizes the rows, badges the reschedules and labels the cards', async () => {
+    repository.answer(
+      'appointments',
+      appointmentsResponseJson([
+        appointmentJson({ tracker: trackerJson('pro_reschedule_response_required') }),
+        appointmentJson({
+          id: 2,
+          tracker: trackerJson('client_reschedule_response_required'),
+          client: undefined,
+        }),
+      ]),
+    );
+    await show(['v1_upcoming_appointments', 'v1_offers']);
+    expect(q('[data-testid="appointments-row"]')!.getBoundingClientRect().height).toBe(252);
+    expect(q('[data-testid="offers-row"]')!.getBoundingClientRect().height).toBe(200);
+    const [first, second] = [...container.querySelectorAll('[data-testid="appointment-card"]')];
+    expect(first!.getBoundingClientRect().width).toBe(300);
+    expect(first!.textContent).toContain('Client requests reschedule★4.9 (12)Tue, Mar 5\n6:30pm');
+    expect(second!.textContent).toContain('Reschedule requestedNew Client');
+    expect(first!.textContent).toContain('Est. 12 min away');
+    expect(q('[data-testid="offer-card"]')!.textContent).toContain(
+      'Deep Tissue appointment\n500 E 5th StEarn $80 + $0 tip',
+    );
+  });
+
+  it('a failing section shows its banner and recovers on Refresh', async () => {
+    repository.answer('appointments', new Error('offline'));
+    await show(['v1_upcoming_appointments']);
+    expect(sectionText('appointments')).toContain("We couldn't load your data. Please refresh to try again.");
+    repository.answer('appointments', appointmentsResponseJson([appointmentJson()]));
+    const refresh = [...container.querySelectorAll('button')].find((b) => b.textContent === 'Refresh')!;
+    act(() => refresh.click());
+    await settle();
+    expect(sectionText('appointments')).not.toContain("We couldn't load");
+    expect(container.querySelectorAll('[data-testid="appointment-card"]')).toHaveLength(1);
+  });
+
+  it('a layout failure shows the alert over a blank screen; OK brings the page back', async () => {
+    repository.answer('layout', layout(['v1_achievements']));
+    await show(['v1_achievements']);
+    repository.answer('layout', new Error('offline'));
+    await act(async () => {
+      await viewModel.refresh();
+    });
+    await settle(100);
+    expect(container.textContent).toBe('');
+    const dialog = document.querySelector('[role="alertdialog"]')!;
+    expect(dialog.textContent).toContain('Sorry');
+    expect(dialog.textContent).toContain('Error: offline');
+    const ok = [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'OK')!;
+    act(() => ok.click());
+    await settle(400);
+    expect(viewModel.errorMessage).toBeNull();
+    expect(sectionText('achievements')).toContain('March Achievements');
+  });
+
+  it('reports the scrolled state on every scroll: 10 is not scrolled, 10.5 is', async () => {
+    await show();
+    await settle(350); // the page's own scroll to the top runs 300 ms
+    const list = scroller();
+    const reports = () =>
+      homeCalls('homeScrolledUpdate').map((a) => (a as { hasScrolled: boolean }).hasScrolled);
+    host.calls.length = 0;
+    list.scrollTop = 200;
+    await settle();
+    expect(reports()).toEqual([true, true]); // the scroll update and the scroll end
+    // Device pixels decide which fractions a real offset can take; the rule itself is read here.
+    let offset = 0;
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => offset });
+    const seen: [number, boolean[]][] = [];
+    for (const value of [10, 10.5, 10.5, 0]) {
+      host.calls.length = 0;
+      offset = value;
+      list.dispatchEvent(new Event('scroll'));
+      seen.push([value, reports()]);
+    }
+    expect(seen).toEqual([
+      [10, [false]],
+      [10.5, [true]],
+      [10.5, [true]],
+      [0, [false]],
+    ]);
+  });
+
+  it('a mouse pull past the trigger refreshes and closes once the layout has loaded', async () => {
+    await show(['v1_achievements']);
+    const list = scroller();
+    const pointer = (type: string, y: number) =>
+      list.dispatchEvent(
+        new PointerEvent(type, { pointerId: 7, pointerType: 'mouse', button: 0, clientY: y, bubbles: true }),
+      );
+    const before = repository.calls.filter((c) => c === 'layout').length;
+    act(() => {
+      pointer('pointerdown', 100);
+      pointer('pointermove', 140);
+    });
+    expect(q('.home-refresh-control')?.getAttribute('data-mode')).toBe('drag');
+    act(() => {
+      pointer('pointermove', 400);
+    });
+    expect(q('.home-refresh-control')?.getAttribute('data-mode')).toBe('armed');
+    act(() => {
+      pointer('pointerup', 400);
+    });
+    expect(repository.calls.filter((c) => c === 'layout').length).toBe(before + 1);
+    await settle(400);
+    expect(q('.home-refresh-control')?.getAttribute('data-mode')).toBeNull();
+  });
+
+  it('a short pull springs back without refreshing', async () => {
+    await show(['v1_achievements']);
+    const list = scroller();
+    const pointer = (type: string, y: number) =>
+      list.dispatchEvent(
+        new PointerEvent(type, { pointerId: 8, pointerType: 'mouse', button: 0, clientY: y, bubbles: true }),
+      );
+    const before = repository.calls.length;
+    act(() => {
+      pointer('pointerdown', 100);
+      pointer('pointermove', 150);
+      pointer('pointerup', 150);
+    });
+    await settle(400);
+    expect(repository.calls.length).toBe(before);
+    expect(q('.home-refresh-control')?.getAttribute('data-mode')).toBeNull();
+  });
+
+  it.each(['light', 'dark'] as const)('passes the accessibility checks in the %s theme', async (theme) => {
+    MervioAppTheme.theme = theme;
+    repository.answer(
+      'appointments',
+      appointmentsResponseJson(
+        Array.from({ length: 6 }, (_, i) =>
+          appointmentJson({
+            id: i,
+            tracker: i === 0 ? trackerJson('pro_reschedule_response_required') : undefined,
+          }),
+        ),
+        8,
+      ),
+    );
+    await show();
+    const cardBackground = getComputedStyle(q('[data-testid="notification-card"]')!).backgroundColor;
+    expect(cardBackground).toBe(theme === 'dark' ? 'rgb(37, 44, 63)' : 'rgb(255, 255, 255)');
+    const result = await axe.run(container, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] },
+    });
+    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+});

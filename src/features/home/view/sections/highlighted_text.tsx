@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
+import type { ThemeableColor } from '../../../../kit/theme/app_colors';
+import { textStyleCss, type MervioTextStyle } from '../../../../kit/theme/app_text_styles';
+
+/** Splits a line around the first occurrence of `highlight`; without one the whole line is plain. */
+export function splitHighlight(line: string, highlight: string): [string, string, string] | null {
+  const at = highlight === '' ? -1 : line.indexOf(highlight);
+  if (at < 0) return null;
+  return [line.slice(0, at), highlight, line.slice(at + highlight.length)];
+}
+
+/** A line drawn in `style`, with its first occurrence of `highlight` in `highlightColor`. */
+export function HighlightedText({
+  text,
+  highlight,
+  style,
+  highlightColor,
+}: {
+  text: string;
+  highlight: string | null;
+  style: MervioTextStyle;
+  highlightColor: ThemeableColor;
+}): ReactNode {
+  const dark = useIsDarkMode();
+  const parts = highlight === null ? null : splitHighlight(text, highlight);
+  return (
+    <p className="mervio-text home-subtitle" style={textStyleCss(style.textStyle(dark))}>
+      {parts === null ? (
+        text
+      ) : (
+        <>
+          {parts[0]}
+          <span data-highlight="" style={{ color: highlightColor.resolve(dark) }}>
+            {parts[1]}
+          </span>
+          {parts[2]}
+        </>
+      )}
+    </p>
+  );
+}
