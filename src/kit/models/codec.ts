@@ -147,7 +147,11 @@ export function listOf<A extends ValueType>(element: A): Codec<readonly ValueOf<
 export type TypeShape =
   | { readonly kind: 'integer' | 'real' | 'text' | 'boolean' | 'dateTime' }
   | { readonly kind: 'record'; readonly record: AnyRecord }
-  | { readonly kind: 'enumeration'; readonly jsonValues: readonly string[] }
+  | {
+      readonly kind: 'enumeration';
+      readonly names: readonly string[];
+      readonly jsonValues: readonly string[];
+    }
   | { readonly kind: 'list'; readonly element: ValueType };
 
 const primitiveKinds = ['integer', 'real', 'text', 'boolean', 'dateTime'] as const;
@@ -155,7 +159,8 @@ const primitiveKinds = ['integer', 'real', 'text', 'boolean', 'dateTime'] as con
 /** Describes a value type: its kind, and the record, the JSON values or the element type it holds. */
 export function typeShape(type: ValueType): TypeShape {
   if (recordInfo in type) return { kind: 'record', record: type };
-  if (enumInfo in type) return { kind: 'enumeration', jsonValues: type[enumInfo].jsonValues };
+  if (enumInfo in type)
+    return { kind: 'enumeration', names: type[enumInfo].names, jsonValues: type[enumInfo].jsonValues };
   const info = typeInfo(type);
   if (info.kind === LIST) return { kind: 'list', element: type.elementType! };
   return { kind: primitiveKinds[info.kind]! };
@@ -258,6 +263,9 @@ export interface AnyRecord {
 }
 
 class FieldInfo {
+  /** The type's kind, held here too so the decoder's common cases need one read less. */
+  readonly kind: number;
+
   constructor(
     readonly name: string,
     readonly key: string,
@@ -265,13 +273,43 @@ class FieldInfo {
     /** The key shadows an Object.prototype member ("constructor", "toString"), so only an own property counts. */
     readonly ownOnly: boolean,
     readonly type: TypeInfo,
-  ) {}
+  ) {
+    this.kind = type.kind;
+  }
 }
 
 interface RecordMeta {
   readonly name: string;
   readonly fields: readonly FieldInfo[];
   readonly create: () => Record<string, unknown>;
+}
+
+const sizing = Symbol('sizing');
+
+/**
+ * Base of every record class. V8 gives a new object as many in-place property slots as its constructors' source
+ * assigns to `this`, whether or not those lines run. This branch never runs; it makes room for 64 fields so that
+ * decoding fills a record in place instead of growing its property store field by field, which halves the cost of
+ * building a large record. Unused room is reclaimed after the first few instances.
+ */
+class RecordObject {
+  [field: string]: unknown;
+
+  constructor(mode?: typeof sizing) {
+    if (mode === sizing) {
+      // prettier-ignore
+      {
+        this.s0 = this.s1 = this.s2 = this.s3 = this.s4 = this.s5 = this.s6 = this.s7 = undefined;
+        this.s8 = this.s9 = this.s10 = this.s11 = this.s12 = this.s13 = this.s14 = this.s15 = undefined;
+        this.s16 = this.s17 = this.s18 = this.s19 = this.s20 = this.s21 = this.s22 = this.s23 = undefined;
+        this.s24 = this.s25 = this.s26 = this.s27 = this.s28 = this.s29 = this.s30 = this.s31 = undefined;
+        this.s32 = this.s33 = this.s34 = this.s35 = this.s36 = this.s37 = this.s38 = this.s39 = undefined;
+        this.s40 = this.s41 = this.s42 = this.s43 = this.s44 = this.s45 = this.s46 = this.s47 = undefined;
+        this.s48 = this.s49 = this.s50 = this.s51 = this.s52 = this.s53 = this.s54 = this.s55 = undefined;
+        this.s56 = this.s57 = this.s58 = this.s59 = this.s60 = this.s61 = this.s62 = this.s63 = undefined;
+      }
+    }
+  }
 }
 
 const reservedNames = new Set(['toJson', 'constructor', '__proto__', 'prototype']);
@@ -305,11 +343,11 @@ export function record<Tb extends Table, M extends object = Record<never, never>
 
   // A real class, so records show their name in debuggers and test diffs, and `instanceof` works.
   const Rec = {
-    [name]: class {
+    [name]: class extends RecordObject {
       constructor(values?: Record<string, unknown>) {
+        super();
         if (values === undefined) return;
-        const self = this as unknown as Record<string, unknown>;
-        for (const f of fields) self[f.name] = values[f.name];
+        for (const f of fields) this[f.name] = values[f.name];
       }
     },
   }[name]!;
@@ -317,7 +355,7 @@ export function record<Tb extends Table, M extends object = Record<never, never>
   const meta: RecordMeta = {
     name,
     fields,
-    create: () => new Rec() as unknown as Record<string, unknown>,
+    create: () => new Rec(),
   };
 
   Object.defineProperty(Rec.prototype, 'toJson', {
@@ -485,7 +523,11 @@ function decodeRecord(meta: RecordMeta, json: Record<string, unknown>): Record<s
     for (; i < fields.length; i++) {
       const f = fields[i]!;
       const raw = f.ownOnly && !Object.hasOwn(json, f.key) ? undefined : json[f.key];
-      if (raw === undefined || raw === null) {
+      // Texts and booleans are most fields of a record: take them without a call.
+      const kind = f.kind;
+      if (kind === TEXT && typeof raw === 'string') out[f.name] = raw;
+      else if (kind === BOOLEAN && typeof raw === 'boolean') out[f.name] = raw;
+      else if (raw === undefined || raw === null) {
         if (f.required) throw new DecodingError(meta.name, f.key, missingReason(f.type, raw, -1));
         out[f.name] = undefined;
       } else {

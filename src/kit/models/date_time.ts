@@ -234,14 +234,17 @@ function parseIso(text: string): DateTime | undefined {
 
   let ms: number;
   if (isUtc) {
-    ms = Date.UTC(2000, month - 1, day, hour, minute, second, millisecond);
-    // Date.UTC reads years 0..99 as 1900..1999; shift by whole years from a leap-aligned base instead.
-    const shifted = new Date(ms);
-    shifted.setUTCFullYear(year, month - 1, day);
-    ms = shifted.getTime() - offsetMinutes * 60000;
+    ms = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    if (year < 100 && year >= 0) {
+      // Date.UTC reads years 0..99 as 1900..1999.
+      const fixed = new Date(ms);
+      fixed.setUTCFullYear(year, month - 1, day);
+      ms = fixed.getTime();
+    }
+    ms -= offsetMinutes * 60000;
   } else {
-    const local = new Date(2000, month - 1, day, hour, minute, second, millisecond);
-    local.setFullYear(year, month - 1, day);
+    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    if (year < 100 && year >= 0) local.setFullYear(year, month - 1, day);
     ms = local.getTime();
   }
   if (!Number.isFinite(ms) || Math.abs(ms) > maxTime) return undefined;
