@@ -217,6 +217,7 @@ describe('record encoding', () => {
       lines: ['a'],
     });
     expect(Object.keys(json)).toEqual(Object.values(Visit.table).map((f) => f.key));
+    expect(JSON.parse(JSON.stringify(visit))).toStrictEqual(json);
     expect(Visit.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>)).toStrictEqual(visit);
   });
 });

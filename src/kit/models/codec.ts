@@ -43,8 +43,15 @@
  *
  * const visit = Visit.fromJson(json);   // a Visit, or throws DecodingError; `Visit.fromJson` may be passed around
  * visit.toJson();                        // every key in table order; none as null; Visit.fromJson(visit.toJson()) equals visit
- * new Visit({ id: 1, place: new Place({ city: 'Austin' }), status: 'booked' });   // optional fields may be left out
+ * JSON.stringify(visit);                 // the same wire form, through toJSON
+ * new Visit({ id: 1, place: new Place({ city: 'Austin' }), status: 'booked' });   // optional fields may be left out;
+ *                                        // the constructor trusts its (type-checked) values and does not validate
  * ```
+ *
+ * Failures: `error instanceof DecodingError`; `failureText(error)` gives the four-line text users see, `error.path`
+ * (`date_time.time_zone`) where it happened. `typeShape(type)` describes a table's types for tools; the test helpers
+ * in `testing/record_documents.ts` generate valid documents of any record and check the mutation and round-trip
+ * properties (`fc.assert(mutationProperty(MyRecord))`).
  *
  * ## Rules
  *
@@ -312,7 +319,7 @@ class RecordObject {
   }
 }
 
-const reservedNames = new Set(['toJson', 'constructor', '__proto__', 'prototype']);
+const reservedNames = new Set(['toJson', 'toJSON', 'constructor', '__proto__', 'prototype']);
 
 /**
  * Declares a record by its field table, and optional derived members (getters and methods, with `this` the record).
@@ -358,13 +365,13 @@ export function record<Tb extends Table, M extends object = Record<never, never>
     create: () => new Rec(),
   };
 
-  Object.defineProperty(Rec.prototype, 'toJson', {
-    value: function toJson(this: Record<string, unknown>): JsonObject {
-      return encodeRecord(meta, this);
-    },
-    writable: true,
-    configurable: true,
-  });
+  const toJson = function toJson(this: Record<string, unknown>): JsonObject {
+    return encodeRecord(meta, this);
+  };
+  // `toJSON` too, so that JSON.stringify of a record writes the wire form.
+  for (const method of ['toJson', 'toJSON']) {
+    Object.defineProperty(Rec.prototype, method, { value: toJson, writable: true, configurable: true });
+  }
   if (members !== undefined) {
     for (const [member, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(members))) {
       if (fields.some((f) => f.name === member) || reservedNames.has(member)) {
