@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GlyphIcon, MervioIcon } from '../../../../kit/components/glyph_icon';
+import { GlyphIcon } from '../../../../kit/components/glyph_icon';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
 import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
 import type { InboxNotificationItemViewModel } from '../../view_model/notifications/inbox_notification_item_view_model';
@@ -39,9 +39,25 @@ export function InboxNotificationCard({ item }: { item: InboxNotificationItemVie
             layoutStyle={{ marginTop: 4 }}
           />
         </span>
-        <MervioIcon name="chevron_right" size={24} color={InboxColors.chevron} />
+        <ChevronRight />
       </span>
       <span className="inbox-notification-card-divider" />
     </button>
+  );
+}
+
+/** The row's right chevron, drawn rather than taken from an icon font, so it never reads as text. */
+function ChevronRight(): ReactNode {
+  return (
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ flexShrink: 0 }}
+    >
+      <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={InboxColors.chevron} />
+    </svg>
   );
 }

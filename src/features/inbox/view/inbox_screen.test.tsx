@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { HomePageNotification } from '../../home/models/homepage_common_models';
+import { eventually, InboxHarness, required } from '../testing/inbox_harness';
+import { settle } from '../testing/fake_inbox_repository';
+import {
+  messageJson,
+  notificationJson,
+  participantJson,
+  therapistParticipant,
+  threadJson,
+} from '../testing/fixtures';
+
+const query = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
+const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
+const tab = (name: string) => all('[role="tab"]').find((t) => t.textContent?.startsWith(name))!;
+const panel = (index: number) => all('[role="tabpanel"]')[index]!;
+
+const threads = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) =>
+    threadJson({
+      chat_id: from + i,
+      participants: [
+        therapistParticipant(),
+        participantJson({ name: `Client ${from + i}`, image_url: null }),
+      ],
+      chats: [messageJson({ message_text: `Message ${from + i}`, seen: i % 3 !== 0 })],
+    }),
+  );
+
+describe('InboxScreen', () => {
+  let inbox: InboxHarness;
+
+  beforeEach(() => {
+    inbox = new InboxHarness();
+  });
+  afterEach(() => inbox.dispose());
+
+  async function open({ chats = threads(3), notifications = [notificationJson()] } = {}) {
+    inbox.coordinator.start();
+    await eventually(() => expect(inbox.repository.chatRequests).toHaveLength(1));
+    inbox.repository.answerChats(chats);
+    inbox.repository.answerNotifications(notifications);
+    await settle();
+  }
+
+  const events = () =>
+    inbox.host.calls
+      .filter((c) => c.method === 'sendEvent')
+      .map((c) => (c.arguments as { eventName: string }).eventName);
+
+  it('shows the title, both tabs with their badges, and the notifications tab first', async () => {
+    await open({ notifications: [notificationJson({ id: 1 }), notificationJson({ id: 2, read: true })] });
+    await eventually(() => expect(query('h1')?.textContent).toBe('Inbox'));
+    await eventually(() => expect(tab('Notifications').textContent).toBe('Notifications1 unread'));
+    expect(tab('Messages').textContent).toBe('Messages1 unread');
+    expect(tab('Notifications').getAttribute('aria-selected')).toBe('true');
+    expect(panel(1).inert).toBe(true);
+    expect(all('.inbox-section-header').map((h) => h.textContent)).toEqual(['Unread', 'Read']);
+    expect(events()).toEqual([]);
+  });
+
+  it('hides a badge whose count is 0', async () => {
+    await open({ chats: [threadJson()], notifications: [notificationJson({ read: true })] });
+    await eventually(() => expect(query('.inbox-message-card')).not.toBeNull());
+    expect(all('.inbox-badge')).toEqual([]);
+  });
+
+  it('sends one "spe_inbox_view" when a tap on Messages has finished, and nothing for the selected tab', async () => {
+    await open();
+    await userEvent.click(tab('Notifications'));
+    await userEvent.click(tab('Messages'));
+    await eventually(() => expect(events()).toEqual(['spe_inbox_view']));
+    expect(tab('Messages').getAttribute('aria-selected')).toBe('true');
+    await userEvent.click(tab('Messages'));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(events()).toEqual(['spe_inbox_view']);
+    const event = inbox.host.calls.find((c) => c.method === 'sendEvent')!;
+    expect(event.arguments).toEqual({
+      eventName: 'spe_inbox_view',
+      params: { state: 'unread', click_source: 'home' },
+    });
+    await userEvent.keyboard('{ArrowLeft}');
+    await eventually(() => expect(events()).toEqual(['spe_inbox_view', 'spe_announcements_view']));
+  });
+
+  it('sends "showChat" with the thread id when a thread is tapped', async () => {
+    await open({ chats: threads(2, 40) });
+    inbox.coordinator.showMessages();
+    await eventually(() => expect(panel(1).inert).toBe(false));
+    await userEvent.click(all('.inbox-message-card')[1]!);
+    expect(inbox.host.calls.filter((c) => c.method === 'showChat')).toEqual([
+      { channel: 'com.mervio.therapist/inbox', method: 'showChat', arguments: { chatId: 41 } },
+    ]);
+  });
+
+  it('asks for the next page once when scrolled to the end', async () => {
+    await open({ chats: threads(30) });
+    inbox.coordinator.showMessages();
+    const list = await eventually(() => required('.inbox-list', panel(1)));
+    await eventually(() => expect(list.scrollHeight).toBeGreaterThan(list.clientHeight + 200));
+    list.scrollTop = 40;
+    list.dispatchEvent(new Event('scroll'));
+    expect(inbox.repository.chatRequests).toHaveLength(0);
+    list.scrollTop = list.scrollHeight;
+    await eventually(() => expect(inbox.repository.chatRequests.map((r) => r.page)).toEqual([2]));
+    // Further scroll changes while that page loads ask for nothing more.
+    list.dispatchEvent(new Event('scroll'));
+    list.scrollTop = list.scrollHeight - list.clientHeight - 10;
+    await settle();
+    expect(inbox.repository.chatRequests).toHaveLength(1);
+    await eventually(() => expect(list.querySelector('[role="progressbar"]')).not.toBeNull());
+    inbox.repository.answerChats([...threads(30), ...threads(5, 31)]);
+    await eventually(() => expect(list.querySelector('[role="progressbar"]')).toBeNull());
+  });
+
+  it('shows the error view in Messages after a failed first load, while Notifications shows its list', async () => {
+    inbox.coordinator.start();
+    await eventually(() => expect(inbox.repository.chatRequests).toHaveLength(1));
+    inbox.repository.failChats();
+    inbox.repository.answerNotifications([notificationJson({ title: 'Safety reminder' })]);
+    await settle();
+    const messages = await eventually(() => required('.inbox-empty', panel(1)));
+    expect(messages.querySelector('img')?.getAttribute('src')).toContain('triangle_warning_exclamation');
+    expect(messages.textContent).toContain("We couldn't load this page");
+    expect(messages.textContent).toContain('Please refresh to try again');
+    expect(panel(0).textContent).toContain('Safety reminder');
+    inbox.coordinator.showMessages();
+    await eventually(() => expect(panel(1).inert).toBe(false));
+    const refresh = [...messages.querySelectorAll('button')].find((b) => b.textContent === 'Refresh')!;
+    await userEvent.click(refresh);
+    expect(inbox.repository.chatRequests.map((r) => r.page)).toEqual([1]);
+    inbox.repository.answerChats(threads(1));
+    await eventually(() => expect(panel(1).querySelector('.inbox-message-card')).not.toBeNull());
+  });
+
+  it('shows "No Messages" and "No Notifications" for empty lists', async () => {
+    await open({ chats: [], notifications: [] });
+    await eventually(() => expect(panel(0).textContent).toBe('No Notifications'));
+    expect(panel(1).textContent).toBe('No Messages');
+  });
+
+  describe('notification sheet', () => {
+    const notification = (overrides: Record<string, unknown>) =>
+      HomePageNotification.fromJson(
+        notificationJson({ id: 9, title: 'Weekend demand is high', ...overrides }),
+      );
+
+    async function openFromHome(overrides: Record<string, unknown>) {
+      // As the home feed does: start, pick the tab, then the notification, all before the first frame.
+      inbox.coordinator.start();
+      inbox.coordinator.showNotifications();
+      inbox.coordinator.showNotification(notification(overrides));
+      expect(query('[role="dialog"]')).toBeNull();
+      return eventually(() => required('[role="dialog"]'));
+    }
+
+    it('opens after the first frame with the tab bar hidden, and the button sends the action', async () => {
+      inbox.coordinator.showMessages();
+      const dialog = await openFromHome({ action: 'mervio://availability', button_text: null });
+      expect(dialog.querySelector('h2')?.textContent).toBe('Weekend demand is high');
+      expect(tab('Notifications').getAttribute('aria-selected')).toBe('true');
+      expect(inbox.sent('main')).toEqual(['hideTabBar']);
+      const button = [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'View')!;
+      await userEvent.click(button);
+      expect(inbox.host.calls.filter((c) => c.method === 'openNotification')).toEqual([
+        {
+          channel: 'com.mervio.therapist/inbox',
+          method: 'openNotification',
+          arguments: { action: 'mervio://availability' },
+        },
+      ]);
+      await eventually(() => expect(inbox.sent('main')).toEqual(['hideTabBar', 'showTabBar']));
+      expect(query('[role="dialog"]')).toBeNull();
+      expect(inbox.repository.readMarks).toEqual([9]);
+    });
+
+    it.each([
+      ['without an action', { action: null }],
+      ['with an empty action', { action: '' }],
+    ])('closes %s and sends nothing on the inbox channel', async (_name, overrides) => {
+      const dialog = await openFromHome(overrides);
+      await userEvent.click(
+        [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Read policy')!,
+      );
+      await eventually(() => expect(inbox.sent('main')).toEqual(['hideTabBar', 'showTabBar']));
+      expect(inbox.sent('inbox')).toEqual([]);
+    });
+
+    it('shows the tab bar again when the barrier is tapped', async () => {
+      await openFromHome({});
+      const barrier = await eventually(() => required('.mervio-sheet-barrier'));
+      await userEvent.click(barrier, { position: { x: 20, y: 20 } });
+      await eventually(() => expect(inbox.sent('main')).toEqual(['hideTabBar', 'showTabBar']));
+    });
+
+    it('shows the tab bar again when the sheet is dragged down', async () => {
+      const dialog = await openFromHome({});
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const title = required('h2', dialog);
+      const box = title.getBoundingClientRect();
+      const at = (y: number) => ({
+        bubbles: true,
+        cancelable: true,
+        pointerId: 1,
+        pointerType: 'mouse',
+        isPrimary: true,
+        button: 0,
+        buttons: 1,
+        clientX: box.left + 20,
+        clientY: y,
+      });
+      title.dispatchEvent(new PointerEvent('pointerdown', at(box.top)));
+      for (let step = 1; step <= 12; step++) {
+        title.dispatchEvent(new PointerEvent('pointermove', at(box.top + step * 40)));
+        await new Promise((resolve) => setTimeout(resolve, 16));
+      }
+      title.dispatchEvent(new PointerEvent('pointerup', { ...at(box.top + 480), buttons: 0 }));
+      await eventually(() => expect(inbox.sent('main')).toEqual(['hideTabBar', 'showTabBar']));
+      expect(inbox.sent('inbox')).toEqual([]);
+    });
+
+    it('closes with its page when the host goes back', async () => {
+      await openFromHome({});
+      inbox.navigation.pop();
+      await eventually(() => expect(inbox.sent('main')).toEqual(['hideTabBar', 'showTabBar']));
+      expect(query('[role="dialog"]')).toBeNull();
+    });
+
+    it('opens a notification chosen from the list and marks it read', async () => {
+      await open({ notifications: [notificationJson({ id: 3, title: 'Holiday hours' })] });
+      const row = await eventually(() => required('.inbox-notification-card', panel(0)));
+      await userEvent.click(row);
+      const dialog = await eventually(() => required('[role="dialog"]'));
+      expect(dialog.textContent).toContain('Tue, Mar 5, 6:30 PM');
+      await eventually(() =>
+        expect(all('.inbox-section-header').map((h) => h.textContent)).toEqual(['Read']),
+      );
+    });
+  });
+});
