@@ -1,7 +1,8 @@
 import type { DemoRoute } from '../route';
+import { routes as home } from './home';
 import { routes as inbox } from './inbox';
 import { routes as performance } from './performance';
 import { routes as session } from './session';
 
 // Every resource file adds one line here.
-export const allRoutes: DemoRoute[] = [...session, ...performance, ...inbox];
+export const allRoutes: DemoRoute[] = [...session, ...performance, ...inbox, ...home];
