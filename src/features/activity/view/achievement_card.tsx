@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { GlyphIcon } from '../../../kit/components/glyph_icon';
+import { ThemeableText } from '../../../kit/components/themeable_text';
+import type { PerformanceAchievementDetailsViewModel } from '../view_model/card_view_models/achievements/performance_achievements_view_model';
+import { PerformanceColors, PerformanceTextStyles } from './performance_styles';
+
+export interface AchievementCardProps {
+  achievement: PerformanceAchievementDetailsViewModel;
+  showDivider: boolean;
+}
+
+/** One achievement: its glyph, title, description and date; it does not react to taps. */
+export function AchievementCard({ achievement, showDivider }: AchievementCardProps): ReactNode {
+  return (
+    <div className="perf-achievement-card">
+      <div className="perf-achievement-row">
+        <span className="perf-achievement-glyph">
+          <GlyphIcon
+            codePoint={achievement.icon.codePoint}
+            family={achievement.icon.fontFamily}
+            size={36}
+            color={PerformanceColors.glyph}
+          />
+        </span>
+        <div className="perf-achievement-texts">
+          <ThemeableText as="h3" text={achievement.title} style={PerformanceTextStyles.achievementTitle} />
+          <ThemeableText
+            text={achievement.description}
+            style={PerformanceTextStyles.achievementDescription}
+            layoutStyle={{ marginTop: 8 }}
+          />
+          <ThemeableText
+            text={achievement.date}
+            style={PerformanceTextStyles.achievementDate}
+            layoutStyle={{ marginTop: 16 }}
+          />
+        </div>
+      </div>
+      {showDivider && <div className="perf-achievement-divider" role="presentation" />}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { SectionLoadingView } from '../../../kit/components/section_loading_view';
+import { ThemeableText } from '../../../kit/components/themeable_text';
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { useProvided } from '../../../platform/provide';
+import { useListenable } from '../../../platform/use_listenable';
+import type {
+  PerformanceAchievementDetailsViewModel,
+  PerformanceAchievementMonthlyViewModel,
+} from '../view_model/card_view_models/achievements/performance_achievements_view_model';
+import { PerformanceViewModelInterface } from '../view_model/performance_view_model';
+import { _PerformanceScreen } from '../view_model/performance_screen_texts';
+import { AchievementCard } from './achievement_card';
+import { PagedList } from './paged_list';
+import { PerformanceTextStyles, usePerformancePalette } from './performance_styles';
+import './performance_screens.css';
+
+const nothing = new ChangeNotifier();
+
+/** One entry of the list: a month's heading, or one of its achievements. */
+export type AchievementListEntry =
+  | { kind: 'month'; monthYear: string }
+  | { kind: 'achievement'; achievement: PerformanceAchievementDetailsViewModel; showDivider: boolean };
+
+/** The months in order, each as its heading followed by its achievements; only the month's last has no divider. */
+export function achievementListEntries(
+  months: readonly PerformanceAchievementMonthlyViewModel[],
+): AchievementListEntry[] {
+  return months.flatMap((month): AchievementListEntry[] => [
+    { kind: 'month', monthYear: month.monthYear },
+    ...month.achievements.map((achievement, index) => ({
+      kind: 'achievement' as const,
+      achievement,
+      showDivider: index < month.achievements.length - 1,
+    })),
+  ]);
+}
+
+function Entry({ entry }: { entry: AchievementListEntry }): ReactNode {
+  if (entry.kind === 'month') {
+    return (
+      <ThemeableText
+        as="h2"
+        text={entry.monthYear}
+        style={PerformanceTextStyles.monthHeader}
+        className="perf-month-header"
+      />
+    );
+  }
+  return <AchievementCard achievement={entry.achievement} showDivider={entry.showDivider} />;
+}
+
+/** Every achievement, under month headings in the server's order, a page at a time; no period, no alert. */
+export function AchievementsListScreen({ title }: { title: string }): ReactNode {
+  const viewModel = useProvided(PerformanceViewModelInterface);
+  useListenable(viewModel);
+  const achievements = viewModel.achievementsViewModel;
+  useListenable(achievements ?? nothing);
+  const palette = usePerformancePalette();
+  const entries = achievementListEntries(achievements?.monthlyAchievements ?? []);
+
+  return (
+    <main className="perf-screen perf-achievements-screen" style={palette} aria-label={title}>
+      <div className="perf-top-gap" />
+      <ThemeableText as="h1" text={title} style={PerformanceTextStyles.pageTitle} />
+      <div className="perf-gap-16" />
+      {entries.length === 0 ? (
+        <div className="perf-list-placeholder" />
+      ) : (
+        <PagedList
+          label={title}
+          count={entries.length}
+          renderEntry={(index) => <Entry entry={entries[index]!} />}
+          estimateSize={(index) => (entries[index]!.kind === 'month' ? 60 : 140)}
+          footer={
+            achievements?.isLoadingMore ? (
+              <SectionLoadingView size={20} message={_PerformanceScreen.loadingMoreAchievements} />
+            ) : null
+          }
+          shouldLoadMore={() => {
+            const current = viewModel.achievementsViewModel;
+            return current !== null && current.hasMoreData && !current.isLoadingMore;
+          }}
+          onLoadMore={() => {
+            // A failure here is the view model's to log; the list only tries again on the next scroll.
+            viewModel.fetchNextAchievementsPage().catch(() => undefined);
+          }}
+        />
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,98 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, type ReactNode } from 'react';
+
+/** A further page is asked for once the list is scrolled this close to its end. */
+export const loadMoreThreshold = 200;
+
+/** Whether a scroll position is near enough to the end to load the next page. */
+export function isNearEnd(position: number, maxScrollExtent: number): boolean {
+  return position >= maxScrollExtent - loadMoreThreshold;
+}
+
+export interface PagedListProps {
+  /** Names the scrolling region for assistive technology. */
+  label: string;
+  /** Rows, not counting the footer. */
+  count: number;
+  renderEntry: (index: number) => ReactNode;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateSize: (index: number) => number;
+  /** Drawn after the last row while a further page loads. */
+  footer: ReactNode | null;
+  /** Asked at the moment of the scroll, so a page that has just started loading is seen at once. */
+  shouldLoadMore: () => boolean;
+  onLoadMore: () => void;
+  className?: string;
+}
+
+/**
+ * A lazily drawn list that asks for its next page when scrolled within 200 px of its end. A list whose rows
+ * do not fill its height cannot be scrolled at all, so it asks as soon as it is drawn too short.
+ */
+export function PagedList({
+  label,
+  count,
+  renderEntry,
+  estimateSize,
+  footer,
+  shouldLoadMore,
+  onLoadMore,
+  className,
+}: PagedListProps): ReactNode {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const total = count + (footer === null ? 0 : 1);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the module is not built with the React compiler
+  const virtualizer = useVirtualizer({
+    count: total,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (index >= count ? 52 : estimateSize(index)),
+    overscan: 6,
+  });
+  const latest = useRef({ shouldLoadMore, onLoadMore });
+  useEffect(() => {
+    latest.current = { shouldLoadMore, onLoadMore };
+  });
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const onScroll = () => {
+      const max = element.scrollHeight - element.clientHeight;
+      if (isNearEnd(element.scrollTop, max) && latest.current.shouldLoadMore()) latest.current.onLoadMore();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element || count === 0) return;
+    if (element.scrollHeight <= element.clientHeight && latest.current.shouldLoadMore())
+      latest.current.onLoadMore();
+  });
+
+  return (
+    <div
+      ref={scrollRef}
+      className={`perf-list ${className ?? ''}`}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+    >
+      <div role="list" className="perf-list-body" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="perf-list-entry"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {item.index >= count ? footer : renderEntry(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

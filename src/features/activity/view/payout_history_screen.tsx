@@ -1,0 +1,122 @@
+import { useState, type ReactNode } from 'react';
+import { CircularSpinner, SectionLoadingView } from '../../../kit/components/section_loading_view';
+import { ThemeableText } from '../../../kit/components/themeable_text';
+import { useHandleErrorState } from '../../../kit/extensions/alert_view_extension';
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { useProvided } from '../../../platform/provide';
+import { useListenable } from '../../../platform/use_listenable';
+import type { PerformancePayoutItemViewModel } from '../view_model/card_view_models/metrics/performance_payout_view_model';
+import { PerformanceViewModelInterface } from '../view_model/performance_view_model';
+import { _PerformanceScreen } from '../view_model/performance_screen_texts';
+import { PagedList } from './paged_list';
+import { PayoutHistoryEmptySection } from './payout_history_empty_section';
+import { PeriodSelector } from './period_selector';
+import { PerformanceTextStyles, performancePeriods, usePerformancePalette } from './performance_styles';
+import { useFirstFramePeriod } from './use_first_frame_period';
+import './performance_screens.css';
+
+const nothing = new ChangeNotifier();
+
+function PayoutRow({ payout }: { payout: PerformancePayoutItemViewModel }): ReactNode {
+  return (
+    <div className="perf-payout-row">
+      <ThemeableText
+        text={payout.amount}
+        style={PerformanceTextStyles.payoutStrong}
+        className="perf-col-15"
+      />
+      <ThemeableText
+        text={payout.description}
+        style={PerformanceTextStyles.payoutDescription}
+        maxLines={6}
+        className="perf-col-65"
+      />
+      <ThemeableText
+        text={payout.status}
+        style={PerformanceTextStyles.payoutStrong}
+        textAlign="center"
+        className="perf-col-15"
+      />
+    </div>
+  );
+}
+
+function LoadingMorePayouts(): ReactNode {
+  return (
+    <div className="perf-list-footer">
+      <CircularSpinner size={20} label={_PerformanceScreen.loadingMorePayouts} />
+      <ThemeableText
+        text={_PerformanceScreen.loadingMorePayouts}
+        style={PerformanceTextStyles.footer}
+        layoutStyle={{ marginLeft: 12 }}
+      />
+    </div>
+  );
+}
+
+/** The payouts of a period as a table of amount, description and status, a page at a time. */
+export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
+  const viewModel = useProvided(PerformanceViewModelInterface);
+  useListenable(viewModel);
+  const payouts = viewModel.hasPayouts ? viewModel.payoutViewModel : null;
+  useListenable(payouts ?? nothing);
+  const palette = usePerformancePalette();
+  const [selectedPeriod, setSelectedPeriod] = useState<string>('Today');
+
+  useFirstFramePeriod(payouts ? () => payouts.onPeriodSelected('Today', 'payout') : null);
+  useHandleErrorState(viewModel.errorMessage, () => viewModel.clearErrorMessage());
+
+  const onPeriodSelected = (period: string) => {
+    setSelectedPeriod(period);
+    payouts?.onPeriodSelected(period, 'payout');
+  };
+
+  let list: ReactNode;
+  if (payouts?.isLoading) {
+    list = <SectionLoadingView size={24} />;
+  } else if (payouts && payouts.payouts.length > 0) {
+    const rows = payouts.payouts;
+    list = (
+      <PagedList
+        label={title}
+        count={rows.length}
+        renderEntry={(index) => <PayoutRow payout={rows[index]!} />}
+        estimateSize={() => 66}
+        footer={payouts.isLoadingMore ? <LoadingMorePayouts /> : null}
+        shouldLoadMore={() => payouts.hasMoreData && !payouts.isLoadingMore}
+        onLoadMore={() => void viewModel.fetchNextPayoutPage()}
+      />
+    );
+  } else {
+    list = <PayoutHistoryEmptySection selectedPeriod={selectedPeriod} />;
+  }
+
+  return (
+    <main className="perf-screen perf-list-screen" style={palette} aria-label={title}>
+      <div className="perf-top-gap" />
+      <ThemeableText
+        as="h1"
+        text={title}
+        style={PerformanceTextStyles.pageTitle}
+        className="perf-list-title"
+      />
+      <div className="perf-gap-16" />
+      <PeriodSelector
+        selectedPeriod={selectedPeriod}
+        periods={performancePeriods}
+        onPeriodSelected={onPeriodSelected}
+      />
+      <div className="perf-gap-16" />
+      <div className="perf-table-header perf-table-header--payout">
+        <ThemeableText text="Amount" style={PerformanceTextStyles.tableHeader12} className="perf-col-20" />
+        <ThemeableText
+          text="Description"
+          style={PerformanceTextStyles.tableHeader12}
+          className="perf-col-60"
+        />
+        <ThemeableText text="Status" style={PerformanceTextStyles.tableHeader12} className="perf-col-20" />
+      </div>
+      {list}
+    </main>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { ThemeableText } from '../../../kit/components/themeable_text';
+import type { PerformanceReviewsViewModel } from '../view_model/card_view_models/details/performance_reviews_view_model';
+import { _PerformanceScreen } from '../view_model/performance_screen_texts';
+import { PerformanceTextStyles } from './performance_styles';
+
+/** One review: its stars, then the text (when there is one) and who wrote it when. */
+export function RateReviewCard({ review }: { review: PerformanceReviewsViewModel }): ReactNode {
+  return (
+    <div className="perf-review-row">
+      <div className="perf-review-rating">
+        <ThemeableText
+          text={_PerformanceScreen.getRatingFormatted(review.rating)}
+          style={PerformanceTextStyles.reviewRating}
+          textAlign="center"
+        />
+      </div>
+      <div className="perf-review-text">
+        {review.body !== '' && (
+          <ThemeableText
+            text={review.body}
+            style={PerformanceTextStyles.reviewBody}
+            layoutStyle={{ marginBottom: 4 }}
+          />
+        )}
+        <ThemeableText
+          text={_PerformanceScreen.getReviewerInfoFormatter(review.clientName, review.date)}
+          style={PerformanceTextStyles.reviewer}
+        />
+      </div>
+    </div>
+  );
+}
