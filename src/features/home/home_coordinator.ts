@@ -13,8 +13,9 @@ import { Provide } from '../../platform/provide';
 import { registry } from '../../platform/service_registry';
 import { HomePageDataSource, HomePageDataSourceInterface } from './datasource/home_datasource';
 import { HomePageRepository, HomePageRepositoryInterface } from './datasource/home_repository';
+import { PerformanceCoordinator } from '../activity/performance_coordinator';
 import { InboxCoordinator } from '../inbox/inbox_coordinator';
-import { activityScopeName, inboxScopeName, PlainActivityFlow } from './home_child_flows';
+import { activityScopeName, inboxScopeName } from './home_child_flows';
 import type { HomePageNotification } from './models/homepage_common_models';
 import { HomeScreen } from './view/home_screen';
 import { HomeViewModel, HomeViewModelInterface } from './view_model/home_view_model';
@@ -24,8 +25,8 @@ export const homeScopeName = 'homeScope';
 // The child flows the home flow opens: each kind with the way to create it.
 const InboxFlow = InboxCoordinator;
 const createInboxFlow = (clickSource: string) => new InboxCoordinator(clickSource);
-const ActivityFlow = PlainActivityFlow;
-const createActivityFlow = () => new PlainActivityFlow();
+const ActivityFlow = PerformanceCoordinator;
+const createActivityFlow = () => new PerformanceCoordinator();
 
 /** Runs the home flow: the home page at the root, and the inbox and performance flows above it. */
 export class HomeCoordinator extends CoordinatorInterface {
