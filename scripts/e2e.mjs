@@ -1,13 +1,38 @@
-// Builds the module and the simulator once, then runs the browser flows against them.
+// Builds the module and the simulator into a folder of this run's own, then runs the browser flows against them.
+// A private folder keeps parallel runs (and a developer's own `npm run build`) from replacing files mid-test.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-function run(cmd, args) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', shell: false });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+function run(cmd, args, env = process.env) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', shell: false, env });
+  return result.status ?? 1;
 }
 
-if (!process.argv.includes('--no-build')) {
-  run('npx', ['vite', 'build', '--logLevel', 'warn']);
-  run('npx', ['vite', 'build', '--config', 'host-sim/vite.config.ts', '--logLevel', 'warn']);
+const args = process.argv.slice(2);
+const reuse = args.includes('--no-build');
+const playwrightArgs = args.filter((a) => a !== '--no-build');
+
+let moduleDir = resolve('dist');
+let simDir = resolve('dist-sim');
+let scratch = null;
+if (!reuse) {
+  mkdirSync('.e2e-build', { recursive: true });
+  scratch = mkdtempSync(join('.e2e-build', 'run-'));
+  moduleDir = resolve(scratch, 'module');
+  simDir = resolve(scratch, 'sim');
+  const build = (extra, out) =>
+    run('npx', ['vite', 'build', ...extra, '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
+  if (build([], moduleDir) !== 0 || build(['--config', 'host-sim/vite.config.ts'], simDir) !== 0) {
+    rmSync(scratch, { recursive: true, force: true });
+    process.exit(1);
+  }
 }
-run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);
+
+const status = run('npx', ['playwright', 'test', ...playwrightArgs], {
+  ...process.env,
+  E2E_MODULE_DIR: moduleDir,
+  E2E_SIM_DIR: simDir,
+});
+if (scratch) rmSync(scratch, { recursive: true, force: true });
+process.exit(status);

@@ -61,7 +61,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const server = await startStaticServer({
         port: 0,
         host: '127.0.0.1',
-        mounts: { '/module/': 'dist', '/test-pages/': 'tests/e2e/pages', '/': 'dist-sim' },
+        mounts: {
+          '/module/': process.env.E2E_MODULE_DIR ?? 'dist',
+          '/test-pages/': 'tests/e2e/pages',
+          '/': process.env.E2E_SIM_DIR ?? 'dist-sim',
+        },
       });
       await use(server.url.replace(/\/$/, ''));
       await server.close();
@@ -75,19 +79,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await page.goto(`${origin}/?${query.toString()}`);
     await page.waitForFunction(() => (window as unknown as { hostSim?: { ready?: unknown } }).hostSim?.ready);
     await page.evaluate(() => (window as unknown as { hostSim: { ready: Promise<void> } }).hostSim.ready);
-    const log = () => page.evaluate(() => (window as unknown as { hostSim: { log: LogEntry[] } }).hostSim.log.map((e) => ({ ...e })));
+    const log = () =>
+      page.evaluate(() =>
+        (window as unknown as { hostSim: { log: LogEntry[] } }).hostSim.log.map((e) => ({ ...e })),
+      );
     const sim: Sim = {
       page,
       module: page.frameLocator('iframe'),
       call: (channel, method, args = null) =>
         page.evaluate(
           ([c, m, a]) =>
-            (window as unknown as { hostSim: { call(c: string, m: string, a: unknown): Promise<Record<string, unknown>> } }).hostSim.call(c, m, a),
+            (
+              window as unknown as {
+                hostSim: { call(c: string, m: string, a: unknown): Promise<Record<string, unknown>> };
+              }
+            ).hostSim.call(c, m, a),
           [channel, method, args] as const,
         ),
       log,
       sent: async (method) => (await log()).filter((e) => e.dir === 'in' && (!method || e.method === method)),
-      clearLog: () => page.evaluate(() => (window as unknown as { hostSim: { clearLog(): void } }).hostSim.clearLog()),
+      clearLog: () =>
+        page.evaluate(() => (window as unknown as { hostSim: { clearLog(): void } }).hostSim.clearLog()),
     };
     await use(sim);
   },
