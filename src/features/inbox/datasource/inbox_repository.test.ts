@@ -160,11 +160,26 @@ describe('InboxRepository', () => {
       expect(repository.unreadNotificationsCount).toBe(2);
     });
 
+    it('applies a read marking of a notification that was not loaded yet to the page that brings it', async () => {
+      await expect(repository.setNotificationToRead(7)).rejects.toThrow();
+      await loadNotifications(2, [notificationJson({ id: 7 }), notificationJson({ id: 8 })], false);
+      expect(repository.notifications.map((n) => [n.id, n.read])).toEqual([
+        [1, false],
+        [2, true],
+        [3, false],
+        [7, true],
+        [8, false],
+      ]);
+      expect(repository.unreadNotificationsCount).toBe(3);
+    });
+
     it('changes nothing when the server refuses', async () => {
       source.readFailure = new Error('API call failed with status code 500');
       await expect(repository.setNotificationToRead(1)).rejects.toThrow('500');
       expect(repository.notifications[0]!.read).toBe(false);
       expect(repository.unreadNotificationsCount).toBe(2);
+      await loadNotifications(1, [notificationJson({ id: 1 })], false);
+      expect(repository.notifications[0]!.read).toBe(false);
     });
   });
 });

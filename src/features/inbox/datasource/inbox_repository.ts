@@ -28,6 +28,10 @@ export const InboxRepositoryInterface = token<InboxRepositoryInterface>('InboxRe
  * A first page starts the list afresh, so a reply to any request made before the latest first-page request is
  * stale: merging it would append an old page to the new list (or put an older first page over a newer one), so it is
  * dropped and the cache stays as it is.
+ *
+ * A notification can be opened before the page holding it has arrived (from the home feed, while the inbox is
+ * still loading). The server has then marked it read, but the page may have been read out before that, so ids
+ * the server confirmed are applied to every page that arrives later.
  */
 export class InboxRepository implements InboxRepositoryInterface {
   notifications: HomePageNotification[] = [];
@@ -38,6 +42,7 @@ export class InboxRepository implements InboxRepositoryInterface {
   unreadNotificationsCount = 0;
 
   private readonly _dataSource: InboxDataSourceInterface;
+  private readonly _markedRead = new Set<number>();
   private _chatsGeneration = 0;
   private _notificationsGeneration = 0;
 
@@ -62,6 +67,9 @@ export class InboxRepository implements InboxRepositoryInterface {
     const response = await this._dataSource.getHomeNotifications(page);
     if (generation !== this._notificationsGeneration) return this.notifications;
     const { notifications, pagination } = response.data;
+    for (const notification of notifications) {
+      if (this._markedRead.has(notification.id)) (notification as { read: boolean }).read = true;
+    }
     this.notifications = page === 1 ? [...notifications] : [...this.notifications, ...notifications];
     this._countUnreadNotifications();
     this.hasMoreNotifications = pagination.hasMorePages;
@@ -70,6 +78,7 @@ export class InboxRepository implements InboxRepositoryInterface {
 
   async setNotificationToRead(notificationId: number): Promise<void> {
     await this._dataSource.setNotificationToRead(notificationId);
+    this._markedRead.add(notificationId);
     const cached = this.notifications.find((n) => n.id === notificationId);
     if (!cached) throw new Exception(`Notification ${notificationId} is not among the loaded notifications`);
     // The record is shared with whoever opened it; the read flag changes in place.
