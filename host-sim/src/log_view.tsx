@@ -1,5 +1,6 @@
 /** The live log of every message both ways, newest at the bottom, bounded by the host. */
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReplyEnvelope } from '../../src/platform/host_protocol';
 import { shortChannel, type LogEntry, type SimHost } from './sim_host';
 
@@ -25,10 +26,24 @@ function haystack(entry: LogEntry): string {
   return text;
 }
 
-const Row = memo(function Row({ entry }: { entry: LogEntry }) {
+interface RowProps {
+  entry: LogEntry;
+  index: number;
+  start: number;
+  ref: Ref<HTMLLIElement>;
+}
+
+const Row = memo(function Row({ entry, index, start, ref }: RowProps) {
   const reply = replyText(entry);
   return (
-    <li className={`entry ${entry.dir}`} data-dir={entry.dir} data-method={entry.method}>
+    <li
+      ref={ref}
+      data-index={index}
+      className={`entry ${entry.dir}`}
+      data-dir={entry.dir}
+      data-method={entry.method}
+      style={{ transform: `translateY(${start}px)` }}
+    >
       <span className="dir">{entry.dir === 'in' ? 'module → host' : 'host → module'}</span>
       <span className="channel">{shortChannel(entry.channel)}</span>
       <span className="method">{entry.method}</span>
@@ -42,17 +57,28 @@ const Row = memo(function Row({ entry }: { entry: LogEntry }) {
 
 export function LogView({ host, log }: { host: SimHost; log: readonly LogEntry[] }) {
   const [filter, setFilter] = useState('');
-  const list = useRef<HTMLOListElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const atBottom = useRef(true);
   const visible = useMemo(() => {
     const needle = filter.trim().toLowerCase();
     return needle === '' ? log : log.filter((e) => haystack(e).includes(needle));
   }, [log, filter]);
 
+  // Only the rows in view are in the page, so a full log costs no more to append to than an empty one.
+  // The compiler skips this component; nothing here relies on it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: visible.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 48,
+    overscan: 8,
+    getItemKey: (index) => visible[index]?.seq ?? index,
+  });
+
   useLayoutEffect(() => {
-    const el = list.current;
-    if (el && atBottom.current) el.scrollTop = el.scrollHeight;
-  }, [visible]);
+    if (atBottom.current && visible.length > 0)
+      virtualizer.scrollToIndex(visible.length - 1, { align: 'end' });
+  }, [visible, virtualizer]);
 
   return (
     <section className="panel log" aria-labelledby="log-title">
@@ -65,24 +91,33 @@ export function LogView({ host, log }: { host: SimHost; log: readonly LogEntry[]
         <button type="button" onClick={() => host.clearLog()}>
           Clear log
         </button>
-        <span className="count" aria-live="off">
+        <span className="count">
           {visible.length} of {log.length}
         </span>
       </div>
-      <ol
-        ref={list}
+      <div
+        ref={scroller}
         className="entries"
         tabIndex={0}
+        role="region"
         aria-label="Message log, newest last"
         onScroll={(e) => {
           const el = e.currentTarget;
           atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 24;
         }}
       >
-        {visible.map((entry) => (
-          <Row key={entry.seq} entry={entry} />
-        ))}
-      </ol>
+        <ol style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <Row
+              key={item.key}
+              ref={virtualizer.measureElement}
+              index={item.index}
+              start={item.start}
+              entry={visible[item.index]!}
+            />
+          ))}
+        </ol>
+      </div>
     </section>
   );
 }

@@ -18,7 +18,11 @@ function setUp() {
   const host = new SimHost(win);
   host.attach({ contentWindow: moduleWindow } as unknown as HTMLIFrameElement, origin);
   const fromModule = (data: unknown, from: { source?: unknown; origin?: string } = {}) =>
-    listener?.({ data, source: 'source' in from ? from.source : moduleWindow, origin: from.origin ?? origin } as MessageEvent);
+    listener?.({
+      data,
+      source: 'source' in from ? from.source : moduleWindow,
+      origin: from.origin ?? origin,
+    } as MessageEvent);
   const call = (id: number, channel: string, method: string, args: unknown = null) =>
     fromModule(JSON.stringify({ kind: 'call', id, channel, method, arguments: args }));
   const replies = () => toModule.map((m) => JSON.parse(m.text) as Record<string, unknown>);
