@@ -127,8 +127,12 @@ function drive(world: DemoWorld, address: DemoAddress): { minutes: number; miles
 function upcomingStart(world: DemoWorld, stream: string, index: number): Date {
   const rng = world.random(`${stream}:time:${index}`);
   const day = Math.floor(index / 2) + (index % 2 === 0 ? 0 : rng.int(0, 1));
-  let at = localTime(world, day % 7, rng.int(9, 19), rng.pick([0, 15, 30, 45]));
-  if (at.getTime() <= world.now.getTime()) at = new Date(world.now.getTime() + (2 + index) * hour);
+  const hourOfDay = rng.int(9, 19);
+  const minuteOfHour = rng.pick([0, 15, 30, 45]);
+  // Bookings keep daytime hours: one that would already have started moves to the next day.
+  let days = day % 7;
+  let at = localTime(world, days, hourOfDay, minuteOfHour);
+  while (at.getTime() <= world.now.getTime()) at = localTime(world, ++days, hourOfDay, minuteOfHour);
   return at;
 }
 
