@@ -1,4 +1,4 @@
-import { BarRounded } from '@visx/shape';
+import { Bar, BarRounded } from '@visx/shape';
 import { scaleLinear } from '@visx/scale';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { _HomeScreen } from '../../../../constants/app_strings';
@@ -65,19 +65,22 @@ export function DemandBarChart({
         {layout.centres.map((centre, x) => {
           const value = shown[x] ?? 0;
           const top = y(value);
-          return (
-            <BarRounded
-              key={x}
-              data-bar={x}
-              data-value={withData ? values[x] : 0}
-              x={centre - layout.barWidth / 2}
-              y={top}
-              width={layout.barWidth}
-              height={plotHeight - top}
-              radius={withData ? 4 : 1}
-              top
-              fill={withData ? barColor(values[x] ?? 0) : noDataBarColor}
-            />
+          const height = plotHeight - top;
+          const radius = Math.min(withData ? 4 : 1, height / 2, layout.barWidth / 2);
+          const bar = {
+            'data-bar': x,
+            'data-value': withData ? values[x] : 0,
+            x: centre - layout.barWidth / 2,
+            y: top,
+            width: layout.barWidth,
+            height,
+            fill: withData ? barColor(values[x] ?? 0) : noDataBarColor,
+          };
+          // Top corners only; a bar too low to round stays a flat rectangle.
+          return radius >= 0.5 ? (
+            <BarRounded key={x} {...bar} radius={radius} top />
+          ) : (
+            <Bar key={x} {...bar} />
           );
         })}
         {layout.centres.map((centre, x) => {

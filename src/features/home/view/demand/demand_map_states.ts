@@ -30,7 +30,7 @@ abstract class DemandMapState {
   constructor(
     protected _viewModel: HomeDemandCardViewModel,
     /** Draws a new layer on this map. */
-    private readonly _showHeatMap: (heatMap: Heatmap) => void,
+    protected readonly _showHeatMap: (heatMap: Heatmap) => void,
     private readonly _distance: DistanceInMeters = (from, to) => MapUtils.calculateDistanceInMeters(from, to),
   ) {
     this.lastFetchCenter = _viewModel.mapCenter;
@@ -89,6 +89,11 @@ abstract class DemandMapState {
 
   protected abstract _centerAfterRefetch(center: Coordinate): Coordinate;
 
+  /** The view is live (again, after a remount). */
+  activate(): void {
+    this._disposed = false;
+  }
+
   dispose(): void {
     this._disposed = true;
   }
@@ -138,8 +143,12 @@ export class HomeMapSectionState extends DemandMapState {
   }
 
   async _onMapFullscreenButtonTapped(): Promise<void> {
-    const result = await this._openFullScreen(this._viewModel, this.fullScreenCamera);
-    if (result && !this._disposed) this._updateMapCamera(result);
+    const viewModel = this._viewModel;
+    const result = await this._openFullScreen(viewModel, this.fullScreenCamera);
+    if (this._disposed) return;
+    // The full-screen map may have fetched a newer layer (and the charts show its region): show it here too.
+    if (viewModel === this._viewModel && viewModel.heatMap) this._showHeatMap(viewModel.heatMap);
+    if (result) this._updateMapCamera(result);
   }
 
   _updateMapCamera(position: CameraPosition): void {

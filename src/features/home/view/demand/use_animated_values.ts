@@ -27,10 +27,10 @@ export function useAnimatedValues(target: readonly number[], durationMs: number)
       return;
     }
     let frame = 0;
-    let start: number | null = null;
+    // Timed from the change itself, so a late first frame does not stretch the run.
+    const start = performance.now();
     const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / durationMs);
+      const t = Math.min(1, Math.max(0, now - start) / durationMs);
       show(target.map((to, i) => (from[i] ?? 0) + (to - (from[i] ?? 0)) * t));
       if (t < 1) frame = requestAnimationFrame(step);
     };

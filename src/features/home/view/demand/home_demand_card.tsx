@@ -1,0 +1,90 @@
+import { Component, lazy, Suspense, useRef, type ReactNode } from 'react';
+import { _HomeScreen } from '../../../../constants/app_strings';
+import { ThemeableText } from '../../../../kit/components/themeable_text';
+import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
+import { AppColors } from '../../../../kit/theme/app_colors';
+import { debugLog } from '../../../../platform/debug_log';
+import { failureText } from '../../../../platform/exception';
+import { Provide } from '../../../../platform/provide';
+import type { HomeDemandCardViewModel } from '../../view_model/card_view_models/home_demand_card_view_model';
+import { HomeDemandCardViewModelToken } from './demand_card_provision';
+import { demandSubtitleStyle, demandTitleStyle } from './demand_text_styles';
+import { HomeDailyChartSection } from './home_daily_chart_section';
+import { HomeWeeklyChartSection } from './home_weekly_chart_section';
+import { useNearViewport } from './use_near_viewport';
+import './home_demand_card.css';
+
+// The map library is large: it loads only when the card comes near the visible part of the feed.
+const HomeMapSection = lazy(() => import('./home_map_section').then((m) => ({ default: m.HomeMapSection })));
+
+/** The demand card: the heat map, then the average week, then the selected day. */
+export function HomeDemandCard({ viewModel }: { viewModel: HomeDemandCardViewModel }): ReactNode {
+  const dark = useIsDarkMode();
+  const frame = { borderColor: AppColors.divider.resolve(dark), background: AppColors.surface.resolve(dark) };
+  return (
+    <div className="demand-card">
+      <DeferredMapSection viewModel={viewModel} />
+      <div className="demand-card__frame" style={frame}>
+        <Provide token={HomeDemandCardViewModelToken} value={viewModel}>
+          <HomeWeeklyChartSection />
+        </Provide>
+      </div>
+      <div className="demand-card__frame" style={frame}>
+        <Provide token={HomeDemandCardViewModelToken} value={viewModel}>
+          <HomeDailyChartSection />
+        </Provide>
+      </div>
+    </div>
+  );
+}
+
+function DeferredMapSection({ viewModel }: { viewModel: HomeDemandCardViewModel }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(ref);
+  return (
+    <div ref={ref} className="demand-card__map">
+      {near ? (
+        <MapBoundary>
+          <Suspense fallback={<MapPlaceholder />}>
+            <HomeMapSection viewModel={viewModel} />
+          </Suspense>
+        </MapBoundary>
+      ) : (
+        <MapPlaceholder />
+      )}
+    </div>
+  );
+}
+
+/** The map section's title and an empty box of the map's size, so nothing moves when the map arrives. */
+function MapPlaceholder({ message }: { message?: string }): ReactNode {
+  const dark = useIsDarkMode();
+  return (
+    <div className="demand-map-placeholder">
+      <ThemeableText as="h3" text={_HomeScreen.highDemandAreas} style={demandTitleStyle} />
+      <div
+        className="demand-map-placeholder__box"
+        style={{ background: dark ? '#2A3346' : AppColors.paleBlue.light }}
+      >
+        {message ? <ThemeableText text={message} style={demandSubtitleStyle} textAlign="center" /> : null}
+      </div>
+    </div>
+  );
+}
+
+/** A map that cannot load (no network for the chunk, no WebGL) leaves the charts standing. */
+class MapBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(`Demand map failed: ${failureText(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <MapPlaceholder message="The map could not be shown." /> : this.props.children;
+  }
+}
