@@ -1,0 +1,133 @@
+import { expect, homeScreen, inbox, main, test, type Sim } from './fixtures';
+
+const topPage = (sim: Sim) => sim.module.locator('.mervio-page[data-top="true"]');
+const tab = (sim: Sim, name: string) => topPage(sim).getByRole('tab', { name: new RegExp(`^${name}`) });
+const panel = (sim: Sim, index: number) => topPage(sim).getByRole('tabpanel').nth(index);
+
+async function methods(sim: Sim, names: string[]): Promise<string[]> {
+  return (await sim.sent()).map((e) => e.method).filter((m) => names.includes(m));
+}
+
+async function openInbox(sim: Sim, args: Record<string, unknown>) {
+  await expect.poll(async () => (await sim.sent('showNavigationBar')).length).toBe(1);
+  await sim.call(main, 'navigateToInbox', args);
+  await expect(topPage(sim)).toHaveAttribute('data-page-name', 'inbox');
+}
+
+test('a notification card of the home feed opens its sheet on the Notifications tab', async ({
+  sim,
+  demoApi,
+}) => {
+  const card = sim.module.getByTestId('notification-card').first();
+  await expect(card).toBeVisible();
+  const title = (await card.locator('.mervio-text').first().textContent())!;
+  await sim.clearLog();
+  await card.click();
+
+  await expect(topPage(sim)).toHaveAttribute('data-page-name', 'inbox');
+  const sheet = sim.module.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('heading', { level: 2 })).toHaveText(title);
+  expect(await methods(sim, ['setInboxNavBar', 'hideTabBar', 'showTabBar'])).toEqual([
+    'setInboxNavBar',
+    'hideTabBar',
+  ]);
+
+  // The demo's newest announcement carries an action: the button passes it to the host.
+  await sheet.getByRole('button', { name: 'Read the policy' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(tab(sim, 'Notifications')).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() => methods(sim, ['hideTabBar', 'showTabBar', 'openNotification']))
+    .toEqual(['hideTabBar', 'openNotification', 'showTabBar']);
+  expect((await sim.sent('openNotification'))[0]!.arguments).toEqual({
+    action: 'mervio://help/cancellation-policy',
+  });
+  // It was marked read on the server, and the badge agrees with the server's count.
+  expect(demoApi.requests.list().filter((r) => r.resource === 'notification_read')).toMatchObject([
+    { method: 'PATCH', body: { therapist_announcement: { read: true } }, status: 200 },
+  ]);
+  const reply = await fetch(new URL('api/therapists/42/notifications?page=1', demoApi.url), {
+    headers: { 'SESSION-TOKEN': demoApi.token },
+  });
+  const unread = ((await reply.json()) as { data: { summary: { unread_count: number } } }).data.summary
+    .unread_count;
+  await expect(tab(sim, 'Notifications')).toHaveText(`Notifications${unread} unread`);
+});
+
+test('the host opens the Messages tab with its click source; a thread tap sends "showChat"', async ({
+  sim,
+}) => {
+  await openInbox(sim, { selectItem: 'messages', clickSource: 'push_notification' });
+  await expect(tab(sim, 'Messages')).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => (await sim.sent('sendEvent')).map((e) => e.arguments))
+    .toEqual([
+      { eventName: 'spe_inbox_view', params: { state: 'unread', click_source: 'push_notification' } },
+    ]);
+  const thread = panel(sim, 1).locator('.inbox-message-card').first();
+  await expect(thread).toBeVisible();
+  await thread.click();
+  await expect
+    .poll(async () => (await sim.sent('showChat')).map((e) => e.arguments))
+    .toEqual([{ chatId: 3000 }]);
+
+  // Switching back to Notifications reports that tab once.
+  await tab(sim, 'Notifications').click();
+  await expect
+    .poll(async () =>
+      (await sim.sent('sendEvent')).map((e) => (e.arguments as { eventName: string }).eventName),
+    )
+    .toEqual(['spe_inbox_view', 'spe_announcements_view']);
+});
+
+test('scrolling to the end of the threads asks for the next page once; "refreshChats" reloads page 1', async ({
+  sim,
+  demoApi,
+}) => {
+  demoApi.config.set({ chats: 60, chatsPerPage: 20 });
+  await openInbox(sim, { selectItem: 'messages' });
+  const list = panel(sim, 1).locator('.inbox-list');
+  await expect(list.locator('.inbox-message-card').first()).toBeVisible();
+  const chatPages = () =>
+    demoApi.requests
+      .list()
+      .filter((r) => r.resource === 'chats')
+      .map((r) => r.query.page);
+  expect(chatPages()).toEqual(['1']);
+  await list.hover();
+  for (let i = 0; i < 6; i++) await sim.page.mouse.wheel(0, 1500);
+  await expect.poll(chatPages).toEqual(['1', '2']);
+  await expect.poll(async () => list.evaluate((e) => e.scrollHeight)).toBeGreaterThan(4000);
+
+  expect(await sim.call(inbox, 'refreshChats')).toMatchObject({ result: null });
+  await expect.poll(chatPages).toEqual(['1', '2', '1']);
+});
+
+test('a failed first chat load shows the error view while Notifications shows its list', async ({
+  sim,
+  demoApi,
+}) => {
+  demoApi.faults.set('chats', { status: 500, times: 1 });
+  await openInbox(sim, { selectItem: 'notifications' });
+  await expect(panel(sim, 0).locator('.inbox-notification-card').first()).toBeVisible();
+  await tab(sim, 'Messages').click();
+  const messages = panel(sim, 1);
+  await expect(messages.getByRole('heading', { name: "We couldn't load this page" })).toBeVisible();
+  await expect(messages.getByText('Please refresh to try again')).toBeVisible();
+  await messages.getByRole('button', { name: 'Refresh' }).click();
+  await expect(messages.locator('.inbox-message-card').first()).toBeVisible();
+});
+
+test("the host's back event ends the inbox flow and its scope", async ({ sim }) => {
+  await openInbox(sim, {});
+  await expect(panel(sim, 0).locator('.inbox-notification-card').first()).toBeVisible();
+  expect(await sim.call(inbox, 'refreshChats')).toMatchObject({ result: null });
+  await sim.clearLog();
+  await sim.call(homeScreen, 'inboxBackTapped');
+  await expect(topPage(sim)).toHaveAttribute('data-page-name', 'home');
+  await expect(sim.module.locator('.mervio-page[data-page-name="inbox"]')).toHaveCount(0);
+  expect(await methods(sim, ['setHomeNavBar'])).toEqual(['setHomeNavBar']);
+  // The inbox view model and its channel handler are gone with the scope.
+  expect(await sim.call(inbox, 'refreshChats')).toMatchObject({ notImplemented: true });
+});
