@@ -3,7 +3,7 @@
  * requests or until cleared.
  */
 
-export const malformedKinds = ['truncated', 'not-object', 'wrong-types', 'empty'] as const;
+export const malformedKinds = ['truncated', 'not-object', 'wrong-types', 'empty', 'hostile'] as const;
 export type MalformedKind = (typeof malformedKinds)[number];
 
 export interface DemoFault {
@@ -82,6 +82,45 @@ export function emptyLists(value: unknown): unknown {
   return value;
 }
 
+/** What a hostile server puts in texts the module shows: markup, scripts, direction overrides, floods. */
+export const hostileTextPayloads = [
+  '<script>window.__pwned = 1</script>',
+  '<img src=x onerror="window.__pwned = 1">',
+  '\u202Egnp.exe\u202C <b onmouseover="window.__pwned = 1">bold</b>',
+  `${'W'.repeat(600)} ${'long-word-'.repeat(60)}`,
+];
+
+/** What a hostile server puts in image and link addresses. */
+export const hostileUrlPayloads = [
+  'javascript:window.__pwned=1',
+  'data:text/html,<script>window.__pwned=1</script>',
+  'java\tscript:window.__pwned=1',
+  ' JAVASCRIPT:window.__pwned=1',
+];
+
+// Texts that carry structure rather than words: identifiers, dates, colours and numbers stay readable.
+const structural = /^([a-z0-9_]+|\d{4}-\d{2}-\d{2}.*|#?[0-9a-fA-F]{3,8}|-?\d+(\.\d+)?)$/;
+
+/**
+ * Every shown text gets a hostile tail and every address a hostile scheme, deeply, so that a body still decodes
+ * but carries what a compromised server might send.
+ */
+export function hostileTexts(value: unknown, key = '', counter = { n: 0 }): unknown {
+  if (typeof value === 'string') {
+    const n = counter.n++;
+    if (/^(https?:|\/)/.test(value) || /(url|image|avatar|picture|photo)/i.test(key)) {
+      return hostileUrlPayloads[n % hostileUrlPayloads.length];
+    }
+    if (structural.test(value)) return value;
+    return `${value} ${hostileTextPayloads[n % hostileTextPayloads.length]}`;
+  }
+  if (Array.isArray(value)) return value.map((v) => hostileTexts(v, key, counter));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostileTexts(v, k, counter)]));
+  }
+  return value;
+}
+
 /** The body text a reply is sent with under a malformed fault. */
 export function malformedText(body: unknown, kind: MalformedKind): string {
   switch (kind) {
@@ -97,6 +136,8 @@ export function malformedText(body: unknown, kind: MalformedKind): string {
       return JSON.stringify(swapTypes(body ?? null));
     case 'empty':
       return JSON.stringify(emptyLists(body ?? null));
+    case 'hostile':
+      return JSON.stringify(hostileTexts(body ?? null));
   }
 }
 

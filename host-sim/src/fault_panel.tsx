@@ -1,7 +1,7 @@
 /** Sets and clears the demo API's per-resource faults through its `/__demo/` control endpoints. */
 import { useCallback, useEffect, useState } from 'react';
 
-const malformedKinds = ['truncated', 'not-object', 'wrong-types', 'empty'] as const;
+const malformedKinds = ['truncated', 'not-object', 'wrong-types', 'empty', 'hostile'] as const;
 
 interface Fault {
   status?: number;
