@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { ThemeableText } from '../../../../kit/components/themeable_text';
-import { _HomeScreen } from '../../../../constants/app_strings';
 import { useWatch } from '../../../../platform/provide';
 import { HomeAchievementCardViewModel } from '../../view_model/card_view_models/home_achievement_card_view_model';
 import { HomeDemandCardViewModel } from '../../view_model/card_view_models/home_demand_card_view_model';
 import { HomeNotificationCardViewModel } from '../../view_model/card_view_models/home_notification_card_view_model';
 import { HomeAchievementCard } from '../cards/home_achievement_card';
 import { HomeNotificationCard } from '../cards/home_notification_card';
-import { HomeTextStyles } from '../home_colors';
+import { LazyHomeDemandCard } from '../demand/home_demand_card_loader';
 import { HomeSectionViewModelInterface } from './home_section_provision';
 
 /** Whether a section whose first card is `card` stacks its cards instead of a sideways row. */
@@ -19,12 +17,11 @@ export function isVerticalCard(card: unknown): boolean {
   );
 }
 
-/** The demand card's place in the feed. */
+/** The demand card's place in the feed; its code (charts, map) loads when it is first shown. */
 function DemandCardSlot({ card }: { card: HomeDemandCardViewModel }): ReactNode {
   return (
-    <div className="home-card home-demand-slot" data-testid="demand-card">
-      <ThemeableText text={_HomeScreen.averageWeek} style={HomeTextStyles.notificationTitle} />
-      <ThemeableText text={card.locationLabel} style={HomeTextStyles.notificationContent} />
+    <div data-testid="demand-card">
+      <LazyHomeDemandCard viewModel={card} />
     </div>
   );
 }
