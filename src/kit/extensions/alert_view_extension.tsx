@@ -1,70 +1,14 @@
-import { AlertDialog } from '@base-ui/react/alert-dialog';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Completer } from '../../platform/completer';
-import { AlertAction, AlertView } from '../components/alert_view';
+import { AlertAction } from '../components/alert_view';
 import { insertOverlayEntry } from '../overlay/overlay_host';
 import { MervioOverlay } from '../overlay/overlay';
 import { addPostFrameCallback } from './post_frame';
-import './alert_view_extension.css';
 
 let alertShowing = false;
 
-interface AlertDialogEntryProps {
-  container: HTMLElement;
-  message: string;
-  actions: readonly AlertAction[];
-  onClosed: () => void;
-}
-
-function AlertDialogEntry({ container, message, actions, onClosed }: AlertDialogEntryProps): ReactNode {
-  const [open, setOpen] = useState(true);
-  const titleId = useId();
-  const messageId = useId();
-  // Each button runs its action first and then closes the dialog.
-  const buttons = actions.map(
-    (action) =>
-      new AlertAction('OK', () => {
-        try {
-          action.onPressed();
-        } finally {
-          setOpen(false);
-        }
-      }),
-  );
-  const soleButton = buttons.length === 1 ? buttons[0] : undefined;
-  return (
-    <AlertDialog.Root
-      open={open}
-      onOpenChange={(next, details) => {
-        // The barrier never closes the alert. Escape answers a one-button alert like its button,
-        // so the screen's on-dismiss runs; otherwise an explicit choice is needed.
-        if (!next && details.reason === 'escape-key') soleButton?.onPressed();
-      }}
-      onOpenChangeComplete={(isOpen) => {
-        if (!isOpen) onClosed();
-      }}
-    >
-      <AlertDialog.Portal container={container}>
-        <AlertDialog.Backdrop className="mervio-alert-barrier" />
-        <AlertDialog.Viewport className="mervio-alert-viewport">
-          <AlertDialog.Popup
-            className="mervio-alert-popup"
-            aria-labelledby={titleId}
-            aria-describedby={messageId}
-          >
-            <AlertView
-              title="Sorry"
-              message={message}
-              actions={buttons}
-              titleId={titleId}
-              messageId={messageId}
-            />
-          </AlertDialog.Popup>
-        </AlertDialog.Viewport>
-      </AlertDialog.Portal>
-    </AlertDialog.Root>
-  );
-}
+// The dialog's code is loaded the first time an alert shows, keeping it out of the start-up bundle.
+const AlertDialogEntry = lazy(() => import('./alert_dialog_entry'));
 
 /**
  * Shows the modal alert titled "Sorry" with `message` and one "OK" button per action, over a 70 % black
@@ -75,18 +19,26 @@ export function showAlertView(actions: readonly AlertAction[], message: string):
   if (alertShowing) return Promise.resolve();
   alertShowing = true;
   const closed = new Completer<void>();
-  const entry = insertOverlayEntry((container) => (
-    <AlertDialogEntry
-      container={container}
-      message={message}
-      actions={actions}
-      onClosed={() => {
-        MervioOverlay.remove(entry);
-        alertShowing = false;
-        closed.complete();
-      }}
-    />
-  ));
+  const finish = () => {
+    alertShowing = false;
+    closed.complete();
+  };
+  const entry = insertOverlayEntry(
+    (container) => (
+      <Suspense fallback={null}>
+        <AlertDialogEntry
+          container={container}
+          message={message}
+          actions={actions}
+          onClosed={() => {
+            MervioOverlay.remove(entry);
+            finish();
+          }}
+        />
+      </Suspense>
+    ),
+    finish,
+  );
   return closed.promise;
 }
 

@@ -10,7 +10,12 @@ let loadingEntry: OverlayEntry | null = null;
 /** Covers the whole screen with `MervioLoading`, unless it is already showing. */
 export function showMervioLoading(): void {
   if (loadingEntry !== null) return;
-  loadingEntry = insertOverlayEntry(() => <MervioLoading />);
+  loadingEntry = insertOverlayEntry(
+    () => <MervioLoading />,
+    () => {
+      loadingEntry = null;
+    },
+  );
 }
 
 /** Removes the loading indicator if it is showing; otherwise nothing happens. */

@@ -9,6 +9,8 @@ export interface OverlayEntry {
    * later entries stack above earlier ones whatever they are made of.
    */
   readonly render: (container: HTMLElement) => ReactNode;
+  /** Run when drawing the layer failed; the layer has been taken away by then. */
+  readonly onError?: () => void;
 }
 
 /** The process-wide overlay: an ordered list of layers, bottom first, drawn by the overlay host. */
@@ -22,8 +24,8 @@ class MervioOverlayStack extends ChangeNotifier {
   }
 
   /** Puts a layer on top and returns it; `remove` takes it away again. */
-  insert(render: OverlayEntry['render']): OverlayEntry {
-    const entry: OverlayEntry = { id: this._nextId++, render };
+  insert(render: OverlayEntry['render'], onError?: () => void): OverlayEntry {
+    const entry: OverlayEntry = { id: this._nextId++, render, onError };
     this._entries = [...this._entries, entry];
     this.notifyListeners();
     return entry;

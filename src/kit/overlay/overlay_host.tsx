@@ -1,14 +1,34 @@
-import { useState, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
+import { debugLog } from '../../platform/debug_log';
 import { createRoot } from 'react-dom/client';
 import { useListenable } from '../../platform/use_listenable';
 import { MervioOverlay, type OverlayEntry } from './overlay';
 import './overlay_host.css';
 
+// A layer that fails to draw is taken away on its own; the other layers and the pages stay.
+class EntryBoundary extends Component<{ entry: OverlayEntry; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(`overlay layer ${this.props.entry.id} failed: ${String(error)}`);
+    MervioOverlay.remove(this.props.entry);
+    this.props.entry.onError?.();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 function EntryView({ entry }: { entry: OverlayEntry }): ReactNode {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   return (
     <div className="mervio-overlay-entry" ref={setContainer} data-overlay-entry={entry.id}>
-      {container && entry.render(container)}
+      <EntryBoundary entry={entry}>{container && entry.render(container)}</EntryBoundary>
     </div>
   );
 }
@@ -32,8 +52,11 @@ function mountOverlayHost(): void {
   createRoot(element).render(<MervioOverlayHost />);
 }
 
-/** Puts a layer on top of the overlay, creating the overlay host on first use. */
-export function insertOverlayEntry(render: OverlayEntry['render']): OverlayEntry {
+/**
+ * Puts a layer on top of the overlay, creating the overlay host on first use. `onError` runs if the
+ * layer fails to draw (its code could not be loaded, say); the layer is gone by then.
+ */
+export function insertOverlayEntry(render: OverlayEntry['render'], onError?: () => void): OverlayEntry {
   mountOverlayHost();
-  return MervioOverlay.insert(render);
+  return MervioOverlay.insert(render, onError);
 }
