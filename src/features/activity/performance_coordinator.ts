@@ -35,6 +35,8 @@ export class PerformanceCoordinator extends CoordinatorInterface {
   private readonly _mainChannel: MethodChannel = mainChannel();
   private _viewModel: PerformanceViewModelInterface | null = null;
   readonly subscriptions: Subscription[] = [];
+  /** Landing pages of this flow still on the stack. */
+  private _landingPages = 0;
 
   constructor() {
     super();
@@ -69,14 +71,24 @@ export class PerformanceCoordinator extends CoordinatorInterface {
     return this._viewModel;
   }
 
-  /** Pushes a landing page (a further one when the flow is already open) and reloads the whole page. */
+  /**
+   * Pushes a landing page (a further one when the flow is already open) and reloads the whole page. The
+   * flow ends when the last of its landing pages leaves the stack: a landing page still shown below keeps
+   * a live view model.
+   */
   start(): void {
     const viewModel = this._performanceViewModel;
     const page = new Page(
       () => this._provide(viewModel, createElement(PerformanceScreen)),
       activityHomePageName,
     );
-    this._navigationController.push(page, { onComplete: this.onComplete });
+    this._landingPages += 1;
+    this._navigationController.push(page, {
+      onComplete: (result) => {
+        this._landingPages -= 1;
+        if (this._landingPages === 0) this.onComplete?.(result);
+      },
+    });
     void viewModel.refresh();
   }
 

@@ -102,6 +102,6 @@ export function usePerformancePalette(): CSSProperties {
     ['--perf-primary' as string]: AppColors.primaryText.resolve(dark),
     ['--perf-secondary' as string]: AppColors.secondaryText.resolve(dark),
     ['--perf-tertiary' as string]: AppColors.tertiaryText.resolve(dark),
-    ['--perf-bubble' as string]: dark ? '#343D56' : '#F1F6FF',
+    ['--perf-bubble' as string]: dark ? '#3B4663' : '#F1F6FF',
   };
 }
