@@ -1,0 +1,101 @@
+/** One measured figure and the goal it is held to. */
+export interface Figure {
+  bench: string;
+  name: string;
+  value: number;
+  unit: string;
+  /** How the goal reads, e.g. "≤ 120 KB". */
+  goal: string;
+  pass: boolean;
+  /** Measured for context, not held to a goal. */
+  info?: boolean;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function format(value: number, unit: string): string {
+  const digits = unit === 'ms' || unit === 'nodes' ? (Math.abs(value) >= 100 ? 0 : 1) : unit === '' ? 3 : 2;
+  return `${value.toFixed(digits)}${unit === '' || unit === 'x' ? unit : ` ${unit}`}`;
+}
+
+/** Collects the figures of one run and prints them with their goals. */
+export class Report {
+  readonly figures: Figure[] = [];
+  /** Benchmarks that could not run (a screen not there yet, a build failure), with the reason. */
+  readonly skipped: { bench: string; reason: string }[] = [];
+
+  /** A figure that must stay at or below `limit`. */
+  atMost(bench: string, name: string, value: number, limit: number, unit: string, goalText?: string): Figure {
+    return this.add({
+      bench,
+      name,
+      value,
+      unit,
+      goal: goalText ?? `≤ ${format(limit, unit)}`,
+      pass: Number.isFinite(value) && value <= limit,
+    });
+  }
+
+  /** A figure that must reach at least `limit`. */
+  atLeast(
+    bench: string,
+    name: string,
+    value: number,
+    limit: number,
+    unit: string,
+    goalText?: string,
+  ): Figure {
+    return this.add({
+      bench,
+      name,
+      value,
+      unit,
+      goal: goalText ?? `≥ ${format(limit, unit)}`,
+      pass: Number.isFinite(value) && value >= limit,
+    });
+  }
+
+  /** A figure printed for context only. */
+  note(bench: string, name: string, value: number, unit: string): Figure {
+    return this.add({ bench, name, value, unit, goal: '', pass: true, info: true });
+  }
+
+  skip(bench: string, reason: string): void {
+    this.skipped.push({ bench, reason });
+    console.log(`  ${bench}: could not run: ${reason}`);
+  }
+
+  private add(figure: Figure): Figure {
+    this.figures.push(figure);
+    const verdict = figure.info ? '' : figure.pass ? '  ok' : '  MISSED';
+    const goal = figure.info ? '' : `  (goal ${figure.goal})`;
+    console.log(`  ${figure.bench} · ${figure.name}: ${format(figure.value, figure.unit)}${goal}${verdict}`);
+    return figure;
+  }
+
+  get missed(): Figure[] {
+    return this.figures.filter((f) => !f.pass);
+  }
+
+  summary(): string {
+    const lines = ['', 'Summary'];
+    const width = Math.max(...this.figures.map((f) => `${f.bench} · ${f.name}`.length), 10);
+    for (const f of this.figures) {
+      const label = `${f.bench} · ${f.name}`.padEnd(width);
+      const value = format(f.value, f.unit).padStart(10);
+      lines.push(`  ${label}  ${value}  ${f.info ? '' : `${f.goal.padEnd(24)} ${f.pass ? 'ok' : 'MISSED'}`}`);
+    }
+    for (const s of this.skipped) lines.push(`  ${s.bench}: not run (${s.reason})`);
+    const goals = this.figures.filter((f) => !f.info);
+    lines.push(
+      '',
+      `${goals.length - this.missed.length} of ${goals.length} goals met${this.skipped.length > 0 ? `, ${this.skipped.length} benchmark(s) not run` : ''}`,
+    );
+    return lines.join('\n');
+  }
+}

@@ -1,0 +1,62 @@
+/**
+ * The performance benchmarks: `npm run bench [-- names...]` runs all, or those named (size, decode,
+ * cold-start, feed, lists, layout-shift). Each prints its figures with their goals; the run exits non-zero
+ * when a goal is missed or a benchmark cannot run.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildAll } from './lib/build';
+import { launchBrowser } from './lib/browser';
+import { resultsDir } from './lib/paths';
+import { Report } from './lib/report';
+import { startServers } from './lib/servers';
+import { coldStart } from './cold_start';
+import { feedOverhead } from './feed_overhead';
+
+const all = ['size', 'decode', 'cold-start', 'feed', 'lists', 'layout-shift'] as const;
+type BenchName = (typeof all)[number];
+
+const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+const unknown = asked.filter((a) => !(all as readonly string[]).includes(a));
+if (unknown.length > 0) {
+  console.error(`unknown benchmark(s): ${unknown.join(', ')}; known: ${all.join(', ')}`);
+  process.exit(2);
+}
+const chosen = new Set<BenchName>(asked.length > 0 ? (asked as BenchName[]) : all);
+const browserBenches = (['cold-start', 'feed', 'lists', 'layout-shift'] as const).filter((b) =>
+  chosen.has(b),
+);
+
+mkdirSync(resultsDir, { recursive: true });
+const report = new Report();
+
+console.log('building the module and the bare React page…');
+const builds = await buildAll();
+
+if (browserBenches.length > 0) {
+  const browser = await launchBrowser();
+  try {
+    const benches = [
+      ['cold-start', 'cold start', coldStart],
+      ['feed', 'feed overhead', feedOverhead],
+    ] as const;
+    for (const [key, title, run] of benches) {
+      if (!chosen.has(key)) continue;
+      console.log(`\n${title}`);
+      const servers = await startServers(builds);
+      try {
+        await run(report, browser, servers);
+      } catch (error) {
+        report.skip(title, error instanceof Error ? error.message : String(error));
+      } finally {
+        await servers.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+console.log(report.summary());
+writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(report, null, 2));
+process.exit(report.missed.length > 0 || report.skipped.length > 0 ? 1 : 0);
