@@ -34,6 +34,7 @@ export class AnimationController extends ChangeNotifier {
     this._schedule();
   }
 
+  /** Stops at the current value. */
   stop(): void {
     if (this._frame !== null) cancelAnimationFrame(this._frame);
     this._frame = null;

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { useIsDarkMode } from '../extensions/dark_mode_detection';
 import { AppColors } from '../theme/app_colors';
 import { MervioFontWeight, MervioTextStyle } from '../theme/app_text_styles';
@@ -27,8 +27,6 @@ export interface MervioBottomSheetProps {
   titleId?: string;
   /** When given, the drag handle is also a button that closes the sheet. */
   onClose?: () => void;
-  /** The element that scrolls the content. */
-  contentRef?: Ref<HTMLDivElement>;
 }
 
 const titleStyle = new MervioTextStyle({
@@ -42,13 +40,7 @@ const titleStyle = new MervioTextStyle({
  * the centred title, a divider, then the content, which scrolls once it reaches 92 % of the screen
  * height while the header stays.
  */
-export function MervioBottomSheet({
-  config,
-  children,
-  titleId,
-  onClose,
-  contentRef,
-}: MervioBottomSheetProps): ReactNode {
+export function MervioBottomSheet({ config, children, titleId, onClose }: MervioBottomSheetProps): ReactNode {
   const dark = useIsDarkMode();
   const divider = AppColors.divider.resolve(dark);
   const handle = <span className="mervio-sheet-handle-bar" style={{ backgroundColor: divider }} />;
@@ -76,9 +68,13 @@ export function MervioBottomSheet({
         />
       </div>
       <div className="mervio-sheet-divider" style={{ backgroundColor: divider }} />
-      <div className="mervio-sheet-content" ref={contentRef}>
-        {children}
-      </div>
+      <div className="mervio-sheet-content">{children}</div>
+      {onClose && !config.showDragHandle && (
+        // Without a handle there is still a way out for a screen reader; it shows when it has focus.
+        <button type="button" className="mervio-sheet-close" onClick={onClose}>
+          Close
+        </button>
+      )}
     </div>
   );
 }

@@ -129,28 +129,37 @@ describe('bottom sheet', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
-  it('is a dialog named by its title that takes focus and gives it back; the handle closes it too', async () => {
-    const trigger = document.createElement('button');
-    trigger.textContent = 'Details';
-    document.body.append(trigger);
-    trigger.focus();
-    try {
-      const closed = showMervioBottomSheet(<p>Body</p>, new MervioBottomSheetConfig('Instant payouts', true));
-      await open();
-      const dialog = popup()!;
-      expect(dialog.getAttribute('role')).toBe('dialog');
-      expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe(
-        'Instant payouts',
-      );
-      await expect.poll(() => dialog.contains(document.activeElement)).toBe(true);
-      const handle = dialog.querySelector<HTMLButtonElement>('button.mervio-sheet-handle')!;
-      expect(handle.getAttribute('aria-label')).toBe('Close');
-      await userEvent.click(handle);
-      await expect(closed).resolves.toBeUndefined();
-      await gone();
-      await expect.poll(() => document.activeElement).toBe(trigger);
-    } finally {
-      trigger.remove();
-    }
-  });
+  it.each([
+    [true, 'button.mervio-sheet-handle'],
+    [false, 'button.mervio-sheet-close'],
+  ])(
+    'with drag handle %s is a dialog named by its title that takes focus, gives it back and has a Close button',
+    async (showDragHandle, closeSelector) => {
+      const trigger = document.createElement('button');
+      trigger.textContent = 'Details';
+      document.body.append(trigger);
+      trigger.focus();
+      try {
+        const closed = showMervioBottomSheet(
+          <p>Body</p>,
+          new MervioBottomSheetConfig('Instant payouts', showDragHandle),
+        );
+        await open();
+        const dialog = popup()!;
+        expect(dialog.getAttribute('role')).toBe('dialog');
+        expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe(
+          'Instant payouts',
+        );
+        await expect.poll(() => dialog.contains(document.activeElement)).toBe(true);
+        const close = dialog.querySelector<HTMLButtonElement>(closeSelector)!;
+        expect(close.getAttribute('aria-label') ?? close.textContent).toBe('Close');
+        close.click();
+        await expect(closed).resolves.toBeUndefined();
+        await gone();
+        await expect.poll(() => document.activeElement).toBe(trigger);
+      } finally {
+        trigger.remove();
+      }
+    },
+  );
 });
