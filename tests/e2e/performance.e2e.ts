@@ -443,6 +443,7 @@ for (const theme of ['light', 'dark'] as const) {
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => `${screen}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
       expect(serious).toEqual([]);
+      expect(results.passes.length).toBeGreaterThan(10);
       await sim.page.locator('iframe').screenshot({ path: test.info().outputPath(`${screen}-${theme}.png`) });
     };
     await check('landing');
