@@ -228,7 +228,7 @@ function chatThread(world: DemoWorld, index: number): Json {
 
 function chatsPage(ctx: DemoContext): DemoReply {
   const total = configInteger(ctx.config, 'chats', 24, { max: 50_000 });
-  const perPage = configInteger(ctx.config, 'chatsPerPage', 10, { min: 1, max: 500 });
+  const perPage = configInteger(ctx.config, 'chatsPerPage', 10, { min: 1, max: 5_000 });
   const page = indexPage(total, requestedPage(ctx), perPage);
   return {
     body: { result: true, success: true, chat_list: page.indices.map((i) => chatThread(ctx.data, i)) },
@@ -409,7 +409,7 @@ function notificationsTotal(ctx: DemoContext): number {
 
 function notificationsPage(ctx: DemoContext): DemoReply {
   const total = notificationsTotal(ctx);
-  const perPage = configInteger(ctx.config, 'notificationsPerPage', 20, { min: 1, max: 1000 });
+  const perPage = configInteger(ctx.config, 'notificationsPerPage', 20, { min: 1, max: 20_000 });
   const page = indexPage(total, requestedPage(ctx), perPage);
   const marks = readMarks(ctx.data);
   const notifications = page.indices.map((i) => announcement(ctx.data, i, marks));

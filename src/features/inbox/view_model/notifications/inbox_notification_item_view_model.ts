@@ -35,16 +35,23 @@ function codePointOf(icon: string): number {
 
 /** One notification row, and the content of its detail sheet. */
 export class InboxNotificationItemViewModel {
+  private _dateText: string | null = null;
+
   private constructor(
     readonly backgroundColor: ThemeableColor,
     readonly icon: IconGlyph,
     readonly iconColor: ArgbColor,
     readonly title: string,
     readonly content: string,
-    readonly dateText: string,
+    private readonly _createdAt: DateTime,
     readonly buttonText: string,
     readonly onTap: () => void,
   ) {}
+
+  /** Formatted when first read: a long list formats only the rows that are drawn. */
+  get dateText(): string {
+    return (this._dateText ??= notificationDateText(this._createdAt));
+  }
 
   /** Fails when "icon_color" is not a hexadecimal colour. */
   static fromNotification(
@@ -57,7 +64,7 @@ export class InboxNotificationItemViewModel {
       parseHexColor(notification.iconColor),
       notification.title,
       notification.content,
-      notificationDateText(notification.createdAt),
+      notification.createdAt,
       notification.buttonText ?? 'View',
       onTap,
     );
