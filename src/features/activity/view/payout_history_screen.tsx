@@ -25,12 +25,15 @@ function PayoutRow({ payout }: { payout: PerformancePayoutItemViewModel }): Reac
         style={PerformanceTextStyles.payoutStrong}
         className="perf-col-15"
       />
-      <ThemeableText
-        text={payout.description}
-        style={PerformanceTextStyles.payoutDescription}
-        maxLines={6}
-        className="perf-col-65"
-      />
+      <div className="perf-col-65">
+        <div className="perf-col-inset">
+          <ThemeableText
+            text={payout.description}
+            style={PerformanceTextStyles.payoutDescription}
+            maxLines={6}
+          />
+        </div>
+      </div>
       <ThemeableText
         text={payout.status}
         style={PerformanceTextStyles.payoutStrong}

@@ -16,17 +16,19 @@ export function RateReviewCard({ review }: { review: PerformanceReviewsViewModel
         />
       </div>
       <div className="perf-review-text">
-        {review.body !== '' && (
+        <div>
+          {review.body !== '' && (
+            <ThemeableText
+              text={review.body}
+              style={PerformanceTextStyles.reviewBody}
+              layoutStyle={{ marginBottom: 4 }}
+            />
+          )}
           <ThemeableText
-            text={review.body}
-            style={PerformanceTextStyles.reviewBody}
-            layoutStyle={{ marginBottom: 4 }}
+            text={_PerformanceScreen.getReviewerInfoFormatter(review.clientName, review.date)}
+            style={PerformanceTextStyles.reviewer}
           />
-        )}
-        <ThemeableText
-          text={_PerformanceScreen.getReviewerInfoFormatter(review.clientName, review.date)}
-          style={PerformanceTextStyles.reviewer}
-        />
+        </div>
       </div>
     </div>
   );
