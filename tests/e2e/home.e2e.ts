@@ -118,6 +118,32 @@ test('card taps reach the host with their ids, "View All" and the see-more card 
   ]);
 });
 
+test('no offers: the empty state asks the host for the availability settings; an error reply shows nothing', async ({
+  sim,
+  demoApi,
+}) => {
+  await loaded(sim);
+  demoApi.config.set({ homeOffers: 0 });
+  await sim.call(homeScreen, 'refreshHome');
+  const offers = section(sim, 'offers');
+  await expect(offers.locator('h2')).toHaveText('0 New Offers');
+  await expect(offers.locator('header p')).toHaveText(
+    'Adjust your availability or location bundles to reach more clients.',
+  );
+  await expect(offers.getByRole('button', { name: 'View All' })).toHaveCount(0);
+  await sim.clearLog();
+  await offers.getByRole('button', { name: 'Adjust Availability' }).click();
+  await sim.page.evaluate(() =>
+    (
+      window as unknown as { hostSim: { setAvailabilityReply(r: string): void } }
+    ).hostSim.setAvailabilityReply('error'),
+  );
+  await offers.getByRole('button', { name: 'Adjust Availability' }).click();
+  await expect.poll(() => homeMessages(sim, 'navigateToAvailability')).toEqual([null, null]);
+  await expect(sim.module.getByRole('alertdialog')).toHaveCount(0);
+  await expect(offers).toBeVisible();
+});
+
 test('a failing section shows the banner and recovers on "Refresh"', async ({ sim, demoApi }) => {
   await loaded(sim);
   demoApi.faults.set('home_appointments', { status: 503 });
