@@ -82,8 +82,8 @@ function slotShape(slot: number, weekend: boolean): number {
     height * Math.exp(-((hour - centre) ** 2) / (2 * width ** 2));
   const night = hour < 7 ? 0.15 + 0.1 * Math.cos((hour / 7) * Math.PI) : 0;
   return weekend
-    ? 0.2 + night + bump(11, 1.8, 0.9) + bump(16, 2.2, 1.0) + bump(20, 1.3, 0.55)
-    : 0.15 + night + bump(12.5, 1.0, 0.55) + bump(18.5, 1.6, 1.0) + bump(8, 0.8, 0.2);
+    ? 0.1 + night + bump(11, 1.2, 0.8) + bump(16, 1.5, 1.0) + bump(20, 1.0, 0.5)
+    : 0.08 + night + bump(12.5, 0.8, 0.5) + bump(18.5, 1.2, 1.0) + bump(8, 0.7, 0.25);
 }
 
 /** How much each area counts for this day and region (zero when out of reach). */

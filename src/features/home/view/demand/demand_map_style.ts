@@ -8,10 +8,10 @@ type PaintProperty = Parameters<MapLibreMap['setPaintProperty']>[1];
 /** Colours of the bundled base map by theme: layer id to paint property to colour. */
 const darkPaint: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   background: { 'background-color': '#1F2633' },
-  water: { 'fill-color': '#122238' },
-  land: { 'fill-color': '#1F2633' },
   park: { 'fill-color': '#1E3328' },
   river: { 'line-color': '#1B3350' },
+  creek: { 'line-color': '#1B3350' },
+  street: { 'line-color': '#2E384B' },
   'road-casing': { 'line-color': '#2A3346' },
   road: { 'line-color': '#4A5C73' },
 };
