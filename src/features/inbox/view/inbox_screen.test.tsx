@@ -134,6 +134,32 @@ describe('InboxScreen', () => {
     await eventually(() => expect(panel(1).querySelector('.inbox-message-card')).not.toBeNull());
   });
 
+  it('reloads page 1 when the list is pulled down at its top, without tapping the row it started on', async () => {
+    await open({ notifications: [notificationJson({ id: 1 }), notificationJson({ id: 2 })] });
+    const row = await eventually(() => required('.inbox-notification-card', panel(0)));
+    const box = row.getBoundingClientRect();
+    const at = (y: number, buttons = 1) => ({
+      bubbles: true,
+      pointerType: 'mouse',
+      pointerId: 1,
+      isPrimary: true,
+      button: 0,
+      buttons,
+      clientX: box.left + 40,
+      clientY: y,
+    });
+    row.dispatchEvent(new PointerEvent('pointerdown', at(box.top + 5)));
+    for (let step = 1; step <= 10; step++)
+      window.dispatchEvent(new PointerEvent('pointermove', at(box.top + 5 + step * 20)));
+    await eventually(() => required('.inbox-pull-indicator', panel(0)));
+    window.dispatchEvent(new PointerEvent('pointerup', at(box.top + 205, 0)));
+    row.click();
+    expect(inbox.repository.notificationRequests.map((r) => r.page)).toEqual([1]);
+    await eventually(() => expect(panel(0).querySelector('.inbox-pull-indicator')).toBeNull());
+    expect(inbox.repository.readMarks).toEqual([]);
+    expect(inbox.sent('main')).toEqual([]);
+  });
+
   it('shows "No Messages" and "No Notifications" for empty lists', async () => {
     await open({ chats: [], notifications: [] });
     await eventually(() => expect(panel(0).textContent).toBe('No Notifications'));

@@ -22,6 +22,8 @@ export function usePullToRefresh(
     if (!element) return;
     let startY: number | null = null;
     let distance = 0;
+    // A mouse drag that pulled must not also count as a click on the row it started on.
+    let swallowClick = false;
 
     const begin = (y: number) => {
       startY = element.scrollTop <= 0 ? y : null;
@@ -40,6 +42,7 @@ export function usePullToRefresh(
       return true;
     };
     const end = () => {
+      if (startY !== null && distance > 4) swallowClick = true;
       if (startY !== null && distance >= pullToRefreshTrigger) void onRefresh();
       startY = null;
       distance = 0;
@@ -62,12 +65,23 @@ export function usePullToRefresh(
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType === 'mouse') end();
     };
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const onPointerDownReset = () => {
+      swallowClick = false;
+    };
 
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('touchend', end);
     element.addEventListener('touchcancel', end);
+    element.addEventListener('pointerdown', onPointerDownReset, { capture: true });
     element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('click', onClick, { capture: true });
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
     return () => {
@@ -75,7 +89,9 @@ export function usePullToRefresh(
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
+      element.removeEventListener('pointerdown', onPointerDownReset, { capture: true });
       element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('click', onClick, { capture: true });
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
     };
