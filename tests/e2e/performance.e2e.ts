@@ -155,6 +155,11 @@ test.describe('performance landing page', () => {
     await expect(topPage(sim).getByRole('heading', { name: 'Activity' })).toBeVisible();
     await expect(topPage(sim).getByText('No milestones this month... yet!')).toBeVisible();
     await expect(cell(sim, 'earlyCancellations')).toContainText('left');
+
+    // Pull-to-refresh works again on the page brought back.
+    demoApi.faults.clear();
+    await pullToRefresh(sim);
+    await expect(topPage(sim).getByText('Recent Achievements')).toBeVisible();
   });
 
   test('"All" labels the metrics "All Time" without trend text', async ({ sim }) => {

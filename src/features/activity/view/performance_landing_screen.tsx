@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ThemeableText } from '../../../kit/components/themeable_text';
 import { useHandleErrorState } from '../../../kit/extensions/alert_view_extension';
 import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
@@ -26,8 +26,9 @@ export function PerformanceScreen(): ReactNode {
   const palette = usePerformancePalette();
   const titleId = useId();
   const rootRef = useRef<HTMLElement>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const refreshControl = useRefreshControl(scrollRef, () => viewModel.refresh());
+  // The scroll area is drawn anew after the error banner; the gesture follows the element.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const refreshControl = useRefreshControl(scrollElement, () => viewModel.refresh());
 
   useEffect(() => {
     let subscription: { unsubscribe(): void } | null = null;
@@ -70,7 +71,7 @@ export function PerformanceScreen(): ReactNode {
         style={PerformanceTextStyles.pageTitle}
         className="perf-page-title"
       />
-      <div ref={scrollRef} className="perf-landing-scroll">
+      <div ref={setScrollElement} className="perf-landing-scroll">
         <RefreshControlIndicator {...refreshControl} />
         <div className="perf-landing-content">
           <PerformanceAchievementsSection

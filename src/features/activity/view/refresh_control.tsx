@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CircularSpinner } from '../../../kit/components/section_loading_view';
 
 /** How far the page must be pulled before letting go refreshes it. */
@@ -16,10 +16,11 @@ export interface RefreshControlState {
 /**
  * A pull-to-refresh control on a scroll container, in the iOS manner: pulling down at the top, by touch or
  * by a mouse drag, past the trigger distance and letting go runs `onRefresh`, and the spinner stays until
- * the promise it returns has settled. A pull while a refresh runs starts nothing.
+ * the promise it returns has settled. A pull while a refresh runs starts nothing. Pass the container
+ * element itself (from a callback ref), so a container drawn anew gets the gesture again.
  */
 export function useRefreshControl(
-  scrollRef: RefObject<HTMLElement | null>,
+  element: HTMLElement | null,
   onRefresh: () => Promise<void>,
 ): RefreshControlState {
   const [pull, setPull] = useState(0);
@@ -31,7 +32,6 @@ export function useRefreshControl(
   });
 
   useEffect(() => {
-    const element = scrollRef.current;
     if (!element) return;
     let mounted = true;
     let startY: number | null = null;
@@ -104,7 +104,7 @@ export function useRefreshControl(
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
     };
-  }, [scrollRef]);
+  }, [element]);
 
   return { pull, refreshing };
 }
