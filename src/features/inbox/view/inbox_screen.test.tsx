@@ -84,6 +84,25 @@ describe('InboxScreen', () => {
     await eventually(() => expect(events()).toEqual(['spe_inbox_view', 'spe_announcements_view']));
   });
 
+  it('reports a swipe to the other tab once, and each tab keeps its scroll position', async () => {
+    await open({ chats: threads(40), notifications: Array.from({ length: 30 }, (_, i) => notificationJson({ id: i })) });
+    const notifications = await eventually(() => required('.inbox-list', panel(0)));
+    await eventually(() => expect(notifications.scrollHeight).toBeGreaterThan(2000));
+    notifications.scrollTop = 700;
+    const track = required('.inbox-tab-track');
+    track.scrollTo({ left: track.clientWidth, behavior: 'smooth' });
+    await eventually(() => expect(events()).toEqual(['spe_inbox_view']));
+    expect(tab('Messages').getAttribute('aria-selected')).toBe('true');
+    const messages = required('.inbox-list', panel(1));
+    messages.scrollTop = 300;
+    await userEvent.click(tab('Notifications'));
+    await eventually(() => expect(events()).toEqual(['spe_inbox_view', 'spe_announcements_view']));
+    expect(notifications.scrollTop).toBe(700);
+    await userEvent.click(tab('Messages'));
+    await eventually(() => expect(events()).toHaveLength(3));
+    expect(messages.scrollTop).toBe(300);
+  });
+
   it('sends "showChat" with the thread id when a thread is tapped', async () => {
     await open({ chats: threads(2, 40) });
     inbox.coordinator.showMessages();
