@@ -85,7 +85,10 @@ describe('InboxScreen', () => {
   });
 
   it('reports a swipe to the other tab once, and each tab keeps its scroll position', async () => {
-    await open({ chats: threads(40), notifications: Array.from({ length: 30 }, (_, i) => notificationJson({ id: i })) });
+    await open({
+      chats: threads(40),
+      notifications: Array.from({ length: 30 }, (_, i) => notificationJson({ id: i })),
+    });
     const notifications = await eventually(() => required('.inbox-list', panel(0)));
     await eventually(() => expect(notifications.scrollHeight).toBeGreaterThan(2000));
     notifications.scrollTop = 700;
@@ -177,6 +180,13 @@ describe('InboxScreen', () => {
     await eventually(() => expect(panel(0).querySelector('.inbox-pull-indicator')).toBeNull());
     expect(inbox.repository.readMarks).toEqual([]);
     expect(inbox.sent('main')).toEqual([]);
+  });
+
+  it('shows the loading layer while a list loads, and takes it away when the page goes mid-load', async () => {
+    inbox.coordinator.start();
+    await eventually(() => required('[data-overlay-entry]'));
+    inbox.navigation.pop();
+    await eventually(() => expect(document.querySelector('[data-overlay-entry]')).toBeNull());
   });
 
   it('shows "No Messages" and "No Notifications" for empty lists', async () => {

@@ -16,7 +16,7 @@ import {
   type MervioBottomSheetHandle,
 } from '../../../kit/extensions/bottom_sheet_extension';
 import { useIsDarkMode } from '../../../kit/extensions/dark_mode_detection';
-import { useHandleLoadingState } from '../../../kit/extensions/loading_overlay';
+import { handleLoadingState, useHandleLoadingState } from '../../../kit/extensions/loading_overlay';
 import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
 import { AppColors } from '../../../kit/theme/app_colors';
 import type { HomePageNotification } from '../../home/models/homepage_common_models';
@@ -47,6 +47,17 @@ export function InboxScreen(): ReactNode {
   const [controller] = useState(() => new TabController(tabs.length));
   useListenable(controller);
   useHandleLoadingState(viewModel.isLoading);
+  // Leaving while a fetch runs must not leave the loading layer over the page below.
+  const loading = useRef(viewModel.isLoading);
+  useEffect(() => {
+    loading.current = viewModel.isLoading;
+  });
+  useEffect(
+    () => () => {
+      if (loading.current) handleLoadingState(false);
+    },
+    [],
+  );
   const rootRef = useRef<HTMLElement | null>(null);
   const titleId = useId();
 
