@@ -52,6 +52,8 @@ export async function startHarness(
     args: [...chromiumArgs, '--js-flags=--expose-gc'],
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // Elements come and go under the walks; a locator that waits long only slows them down.
+  page.setDefaultTimeout(2000);
   const cdp = await page.context().newCDPSession(page);
   if (options.cpuThrottle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
   const errors: string[] = [];

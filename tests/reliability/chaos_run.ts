@@ -1,0 +1,217 @@
+/**
+ * Chaos run: a scripted walk through every flow against the demo API while faults are injected at random
+ * (server errors, 30-second stalls, malformed bodies, wrong types, empty lists). It checks that the module never
+ * shows a blank screen and never throws uncaught, then clears the faults and checks that a refresh restores every
+ * screen. Run with `npm run chaos` (CHAOS_SECONDS sets the length, 300 by default; CHAOS_SEED the randomness).
+ */
+import type { DemoFault } from '../../demo-api/faults';
+import { buildWithProbes, channel, cleanBuild, startHarness } from './harness';
+
+const seconds = Number(process.env.CHAOS_SECONDS ?? 300);
+let seed = Number(process.env.CHAOS_SEED ?? 20261220);
+const random = () => {
+  // mulberry32: the same seed walks the same way.
+  seed = (seed + 0x6d2b79f5) | 0;
+  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+};
+const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+
+const faultKinds: DemoFault[] = [
+  { status: 500 },
+  { status: 503 },
+  { delayMs: 30_000 },
+  { malformed: 'truncated' },
+  { malformed: 'not-object' },
+  { malformed: 'wrong-types' },
+  { malformed: 'empty' },
+];
+
+const dir = buildWithProbes();
+const h = await startHarness(dir);
+const { page, api } = h;
+const counts = { actions: 0, faults: 0, blankScreens: 0, recoveries: 0, failedRecoveries: 0 };
+const blankAt: string[] = [];
+
+const main = channel('main');
+const home = channel('homeScreen');
+const hostActions: [string, string, unknown][] = [
+  [main, 'navigateToHome', null],
+  [main, 'navigateToInbox', { selectItem: 'messages' }],
+  [main, 'navigateToInbox', { selectItem: 'notifications', clickSource: 'chaos' }],
+  [main, 'navigateToActivity', {}],
+  [home, 'refreshHome', null],
+  [home, 'inboxBackTapped', null],
+  [home, 'activityBackTapped', null],
+  [channel('inbox'), 'refreshChats', null],
+  [channel('fullScreenMap'), 'minimizeMap', null],
+  [main, 'updateAppTheme', { theme: 'dark' }],
+  [main, 'updateAppTheme', { theme: 'light' }],
+];
+
+/** Visible words, a spinner or a loading overlay: anything but an empty page. */
+function topPageShowsSomething() {
+  return page.evaluate(() => {
+    const top = document.querySelector<HTMLElement>('.mervio-page[data-top="true"]');
+    if (!top) return false;
+    if (top.innerText.trim().length > 0) return true;
+    return (
+      document.querySelector(
+        '[role="progressbar"], [aria-busy="true"], [role="status"], [role="alertdialog"]',
+      ) !== null
+    );
+  });
+}
+
+async function clickSomething() {
+  // A visible, enabled button of the top page or of an open sheet or alert.
+  const buttons = page.locator(
+    '.mervio-page[data-top="true"] button:visible, [role="dialog"] button:visible, [role="alertdialog"] button:visible',
+  );
+  const n = await buttons.count();
+  if (n === 0) return 'no button';
+  const index = Math.floor(random() * n);
+  const button = buttons.nth(index);
+  const name = (
+    (await button.getAttribute('aria-label')) ?? (await button.innerText().catch(() => ''))
+  ).slice(0, 30);
+  await button.click({ timeout: 1000 }).catch(() => undefined);
+  return `click ${name}`;
+}
+
+async function scrollSomething() {
+  await page.evaluate(() => {
+    const top = document.querySelector('.mervio-page[data-top="true"]');
+    const scrollers = [...(top?.querySelectorAll<HTMLElement>('*') ?? [])].filter(
+      (e) => e.scrollHeight > e.clientHeight + 20 && /(auto|scroll)/.test(getComputedStyle(e).overflowY),
+    );
+    const target = scrollers[Math.floor(Math.random() * scrollers.length)];
+    if (target) target.scrollTop = Math.random() < 0.5 ? target.scrollHeight : target.scrollTop + 600;
+  });
+  return 'scroll';
+}
+
+async function panMap() {
+  const canvas = page.locator('.mervio-page[data-top="true"] canvas').first();
+  const box = await canvas.boundingBox().catch(() => null);
+  if (!box) return 'no map';
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + (random() - 0.5) * 300, y + (random() - 0.5) * 300, { steps: 8 });
+  await page.mouse.up();
+  return 'pan map';
+}
+
+function injectFault() {
+  const resources = api.resources();
+  if (random() < 0.25) {
+    api.faults.clear();
+    return 'clear faults';
+  }
+  const resource = pick(resources);
+  const fault = { ...pick(faultKinds), times: 1 + Math.floor(random() * 3) };
+  api.faults.set(resource, fault);
+  counts.faults++;
+  return `fault ${resource} ${JSON.stringify(fault)}`;
+}
+
+async function act(): Promise<string> {
+  const r = random();
+  if (r < 0.2) return injectFault();
+  if (r < 0.5) {
+    const [c, m, a] = pick(hostActions);
+    await h.call(c, m, a);
+    return `${m}`;
+  }
+  if (r < 0.75) return clickSomething();
+  if (r < 0.9) return scrollSomething();
+  return panMap();
+}
+
+async function restoredScreens(): Promise<string[]> {
+  const failures: string[] = [];
+  const problem = () =>
+    page.evaluate(() => {
+      const top = document.querySelector<HTMLElement>('.mervio-page[data-top="true"]');
+      const text = top?.innerText ?? '';
+      if (document.querySelector('[role="alertdialog"]')) return 'an alert is open';
+      if (/couldn't load/i.test(text)) return 'an error state is shown';
+      if (text.trim().length === 0) return 'blank';
+      return null;
+    });
+  const check = async (name: string, steps: () => Promise<unknown>) => {
+    await steps();
+    await page.waitForTimeout(2500);
+    const p = await problem();
+    if (p) failures.push(`${name}: ${p}`);
+    else counts.recoveries++;
+  };
+  // Close whatever the walk left open, then refresh each screen.
+  for (let i = 0; i < 3; i++) {
+    const ok = page.locator('[role="alertdialog"] button');
+    if ((await ok.count()) > 0)
+      await ok
+        .first()
+        .click()
+        .catch(() => undefined);
+    await page.keyboard.press('Escape');
+  }
+  await check('home', async () => {
+    await h.call(main, 'navigateToHome');
+    await h.call(home, 'refreshHome');
+  });
+  await check('inbox messages', () =>
+    h
+      .call(main, 'navigateToInbox', { selectItem: 'messages' })
+      .then(() => h.call(channel('inbox'), 'refreshChats')),
+  );
+  await check('inbox notifications', () => h.call(main, 'navigateToInbox', { selectItem: 'notifications' }));
+  await check('activity', async () => {
+    await h.call(main, 'navigateToHome');
+    await h.call(main, 'navigateToActivity', {});
+  });
+  return failures;
+}
+
+try {
+  await page.waitForTimeout(2000);
+  const end = Date.now() + seconds * 1000;
+  while (Date.now() < end) {
+    const what = await act().catch((e: unknown) => `action failed: ${String(e).slice(0, 80)}`);
+    counts.actions++;
+    if (process.env.CHAOS_VERBOSE) console.log(`${new Date().toISOString().slice(11, 19)} ${what}`);
+    await page.waitForTimeout(150 + random() * 500);
+    if (!(await topPageShowsSomething())) {
+      // A page in transition may be empty for a frame; a blank screen stays blank.
+      await page.waitForTimeout(1500);
+      if (!(await topPageShowsSomething())) {
+        counts.blankScreens++;
+        blankAt.push(what);
+      }
+    }
+  }
+  api.faults.clear();
+  // Let the 30-second stalls that are still open run out.
+  await page.waitForTimeout(31_000);
+  const failures = await restoredScreens();
+  counts.failedRecoveries = failures.length;
+  console.log(`chaos run: ${seconds} s, seed ${process.env.CHAOS_SEED ?? 20261220}`);
+  console.log(`  actions ${counts.actions}, faults ${counts.faults}`);
+  console.log(
+    `  blank screens ${counts.blankScreens} (goal 0)${blankAt.length ? `: after ${blankAt.join('; ')}` : ''}`,
+  );
+  console.log(
+    `  screens restored by a refresh ${counts.recoveries} of ${counts.recoveries + failures.length}${failures.length ? `: ${failures.join('; ')}` : ''}`,
+  );
+  console.log(`  uncaught errors ${h.errors.length} (goal 0)`);
+  for (const e of h.errors.slice(0, 10)) console.log(`    ${e}`);
+  const ok = counts.blankScreens === 0 && failures.length === 0 && h.errors.length === 0;
+  console.log(ok ? 'chaos run: pass' : 'chaos run: FAIL');
+  process.exitCode = ok ? 0 : 1;
+} finally {
+  await h.close();
+  cleanBuild(dir);
+}
