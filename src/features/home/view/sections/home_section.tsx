@@ -3,6 +3,7 @@ import { SectionLoadingView } from '../../../../kit/components/section_loading_v
 import { ErrorBanner } from '../../../../core/error_banner';
 import { useWatch } from '../../../../platform/provide';
 import type { AnyHomeSectionViewModel } from '../../view_model/home_view_model';
+import { usePreloadHomeDemandCard } from '../demand/home_demand_card_loader';
 import { EmptyAppointmentsState } from '../empty_states/empty_appointments_state';
 import { EmptyOffersState } from '../empty_states/empty_offers_state';
 import { HomeHorizontalCards } from './home_horizontal_cards';
@@ -18,6 +19,7 @@ function CardLayout({ section }: { section: AnyHomeSectionViewModel }): ReactNod
 
 /** The demand section's failure: the banner over the card it still has. */
 function DemandState({ section }: { section: AnyHomeSectionViewModel }): ReactNode {
+  usePreloadHomeDemandCard();
   return (
     <div>
       {!section.isLoading && section.onRefreshPressed && (
