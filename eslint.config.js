@@ -11,7 +11,9 @@ const restrict = (patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-sim', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'dist-sim', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'bench/results', '.e2e-build'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
