@@ -11,7 +11,9 @@ import { resultsDir } from './lib/paths';
 import { Report } from './lib/report';
 import { startServers } from './lib/servers';
 import { coldStart } from './cold_start';
+import { decoding } from './decode';
 import { feedOverhead } from './feed_overhead';
+import { startupWeight } from './startup_weight';
 
 const all = ['size', 'decode', 'cold-start', 'feed', 'lists', 'layout-shift'] as const;
 type BenchName = (typeof all)[number];
@@ -32,6 +34,24 @@ const report = new Report();
 
 console.log('building the module and the bare React page…');
 const builds = await buildAll();
+
+if (chosen.has('size')) {
+  console.log('\nstart-up weight');
+  try {
+    startupWeight(report, builds.module);
+  } catch (error) {
+    report.skip('start-up weight', error instanceof Error ? error.message : String(error));
+  }
+}
+
+if (chosen.has('decode')) {
+  console.log('\ndecoding (separate runs of the Vitest decode benchmark)');
+  try {
+    decoding(report);
+  } catch (error) {
+    report.skip('decoding', error instanceof Error ? error.message : String(error));
+  }
+}
 
 if (browserBenches.length > 0) {
   const browser = await launchBrowser();

@@ -19,7 +19,16 @@ export function median(values: readonly number[]): number {
 }
 
 export function format(value: number, unit: string): string {
-  const digits = unit === 'ms' || unit === 'nodes' ? (Math.abs(value) >= 100 ? 0 : 1) : unit === '' ? 3 : 2;
+  const digits =
+    unit === 'files' || unit === 'nodes'
+      ? 0
+      : unit === 'ms' || unit === 'KB'
+        ? Math.abs(value) >= 100 && unit === 'ms'
+          ? 0
+          : 1
+        : unit === ''
+          ? 3
+          : 2;
   return `${value.toFixed(digits)}${unit === '' || unit === 'x' ? unit : ` ${unit}`}`;
 }
 
