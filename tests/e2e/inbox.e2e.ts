@@ -1,4 +1,8 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, homeScreen, inbox, main, test, type Sim } from './fixtures';
+
+// Room for the whole phone frame below the simulator's header, so the sheet's button is on screen.
+test.use({ viewport: { width: 1280, height: 1100 } });
 
 const topPage = (sim: Sim) => sim.module.locator('.mervio-page[data-top="true"]');
 const tab = (sim: Sim, name: string) => topPage(sim).getByRole('tab', { name: new RegExp(`^${name}`) });
@@ -14,6 +18,22 @@ async function openInbox(sim: Sim, args: Record<string, unknown>) {
   await expect(topPage(sim)).toHaveAttribute('data-page-name', 'inbox');
 }
 
+interface DemoNotification {
+  id: number;
+  title: string;
+  action: string | null;
+  read: boolean;
+}
+
+async function demoNotifications(api: { url: string; token: string }) {
+  const reply = await fetch(new URL('api/therapists/42/notifications?page=1', api.url), {
+    headers: { 'SESSION-TOKEN': api.token },
+  });
+  return (
+    (await reply.json()) as { data: { notifications: DemoNotification[]; summary: { unread_count: number } } }
+  ).data;
+}
+
 test('a notification card of the home feed opens its sheet on the Notifications tab', async ({
   sim,
   demoApi,
@@ -21,6 +41,7 @@ test('a notification card of the home feed opens its sheet on the Notifications 
   const card = sim.module.getByTestId('notification-card').first();
   await expect(card).toBeVisible();
   const title = (await card.locator('.mervio-text').first().textContent())!;
+  const shown = (await demoNotifications(demoApi)).notifications.find((n) => n.title === title && !n.read)!;
   await sim.clearLog();
   await card.click();
 
@@ -33,26 +54,23 @@ test('a notification card of the home feed opens its sheet on the Notifications 
     'hideTabBar',
   ]);
 
-  // The demo's newest announcement carries an action: the button passes it to the host.
-  await sheet.getByRole('button', { name: 'Read the policy' }).click();
+  // The button passes the notification's action, when it has one, to the host.
+  await sheet.locator('.mervio-cta-button').click();
   await expect(sheet).toBeHidden();
   await expect(tab(sim, 'Notifications')).toHaveAttribute('aria-selected', 'true');
-  await expect
-    .poll(() => methods(sim, ['hideTabBar', 'showTabBar', 'openNotification']))
-    .toEqual(['hideTabBar', 'openNotification', 'showTabBar']);
-  expect((await sim.sent('openNotification'))[0]!.arguments).toEqual({
-    action: 'mervio://help/cancellation-policy',
-  });
+  const expected = shown.action
+    ? ['hideTabBar', 'openNotification', 'showTabBar']
+    : ['hideTabBar', 'showTabBar'];
+  await expect.poll(() => methods(sim, ['hideTabBar', 'showTabBar', 'openNotification'])).toEqual(expected);
+  if (shown.action)
+    expect((await sim.sent('openNotification'))[0]!.arguments).toEqual({ action: shown.action });
+
   // It was marked read on the server, and the badge agrees with the server's count.
   expect(demoApi.requests.list().filter((r) => r.resource === 'notification_read')).toMatchObject([
-    { method: 'PATCH', body: { therapist_announcement: { read: true } }, status: 200 },
+    { method: 'PATCH', path: `/api/therapists/42/therapist_announcements/${shown.id}`, status: 200 },
   ]);
-  const reply = await fetch(new URL('api/therapists/42/notifications?page=1', demoApi.url), {
-    headers: { 'SESSION-TOKEN': demoApi.token },
-  });
-  const unread = ((await reply.json()) as { data: { summary: { unread_count: number } } }).data.summary
-    .unread_count;
-  await expect(tab(sim, 'Notifications')).toHaveText(`Notifications${unread} unread`);
+  const { summary } = await demoNotifications(demoApi);
+  await expect(tab(sim, 'Notifications')).toHaveText(`Notifications${summary.unread_count} unread`);
 });
 
 test('the host opens the Messages tab with its click source; a thread tap sends "showChat"', async ({
@@ -95,9 +113,16 @@ test('scrolling to the end of the threads asks for the next page once; "refreshC
       .filter((r) => r.resource === 'chats')
       .map((r) => r.query.page);
   expect(chatPages()).toEqual(['1']);
+  // The next page is slow to come: scrolling on at the end meanwhile must not ask for it again.
+  demoApi.faults.set('chats', { delayMs: 600, times: 1 });
   await list.hover();
-  for (let i = 0; i < 6; i++) await sim.page.mouse.wheel(0, 1500);
-  await expect.poll(chatPages).toEqual(['1', '2']);
+  for (let i = 0; i < 8; i++) {
+    await sim.page.mouse.wheel(0, 1500);
+    await sim.page.waitForTimeout(40);
+  }
+  await expect(list.locator('[role="progressbar"]')).toBeAttached();
+  await expect(list.locator('[role="progressbar"]')).toHaveCount(0);
+  expect(chatPages()).toEqual(['1', '2']);
   await expect.poll(async () => list.evaluate((e) => e.scrollHeight)).toBeGreaterThan(4000);
 
   expect(await sim.call(inbox, 'refreshChats')).toMatchObject({ result: null });
@@ -131,3 +156,33 @@ test("the host's back event ends the inbox flow and its scope", async ({ sim }) 
   // The inbox view model and its channel handler are gone with the scope.
   expect(await sim.call(inbox, 'refreshChats')).toMatchObject({ notImplemented: true });
 });
+
+async function seriousViolations(sim: Sim): Promise<string[]> {
+  const results = await new AxeBuilder({ page: sim.page })
+    .include('iframe')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`both inbox tabs and the sheet pass the accessibility checks in the ${theme} theme`, async ({
+    sim,
+  }) => {
+    await sim.call(main, 'updateAppTheme', { theme });
+    await openInbox(sim, { selectItem: 'notifications' });
+    await expect(panel(sim, 0).locator('.inbox-notification-card').first()).toBeVisible();
+    expect(await seriousViolations(sim)).toEqual([]);
+    await tab(sim, 'Messages').click();
+    await expect(panel(sim, 1).locator('.inbox-message-card').first()).toBeVisible();
+    await sim.page.waitForTimeout(500);
+    expect(await seriousViolations(sim)).toEqual([]);
+    await tab(sim, 'Notifications').click();
+    await panel(sim, 0).locator('.inbox-notification-card').first().click();
+    await expect(sim.module.getByRole('dialog')).toBeVisible();
+    await sim.page.waitForTimeout(400);
+    expect(await seriousViolations(sim)).toEqual([]);
+  });
+}

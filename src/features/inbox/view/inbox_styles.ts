@@ -19,7 +19,8 @@ const style = (fontSize: number, fontWeight: 400 | 500 | 600, color: ThemeableCo
 export const InboxTextStyles = {
   title: style(28, MervioFontWeight.medium, AppColors.primaryText),
   tabLabel: style(14, MervioFontWeight.medium, InboxColors.tabLabel),
-  badge: style(12, MervioFontWeight.medium, new ThemeableColor('#FFFFFF')),
+  // White on the orange badge is too faint to read (2.6:1); the count takes the kit's label colour for orange.
+  badge: style(12, MervioFontWeight.medium, AppColors.onBrandOrange),
   sectionHeader: style(16, MervioFontWeight.medium, new ThemeableColor('#000000')),
   cardTitle: style(16, MervioFontWeight.medium, AppColors.primaryText),
   cardSubtitle: style(14, MervioFontWeight.regular, AppColors.secondaryText),
