@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { HomePageNotification } from '../../home/models/homepage_common_models';
+import { GlobalNavigator } from '../../../utils/global_navigator';
 import { eventually, InboxHarness, required } from '../testing/inbox_harness';
 import { settle } from '../testing/fake_inbox_repository';
 import {
@@ -273,6 +274,17 @@ describe('InboxScreen', () => {
       title.dispatchEvent(new PointerEvent('pointerup', { ...at(box.top + 480), buttons: 0 }));
       await eventually(() => expect(inbox.sent('main')).toEqual(['hideTabBar', 'showTabBar']));
       expect(inbox.sent('inbox')).toEqual([]);
+    });
+
+    it('is dropped without a host message while the navigator is not mounted', async () => {
+      await open();
+      await eventually(() => required('.inbox-notification-card'));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      GlobalNavigator.navigatorKey(null);
+      inbox.coordinator.showNotification(notification({}));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(query('[role="dialog"]')).toBeNull();
+      expect(inbox.sent('main')).toEqual([]);
     });
 
     it('closes with its page when the host goes back', async () => {
