@@ -160,6 +160,8 @@ function openNotificationSheet(
   return { closed, close };
 }
 
+const wideBadge = { width: 'auto', minWidth: 20, padding: '0 5px', boxSizing: 'border-box' } as const;
+
 function Badge({ stream, radius }: { stream: Observable<number>; radius: number }): ReactNode {
   const [count, setCount] = useState<number | null>(null);
   useEffect(() => {
@@ -170,7 +172,8 @@ function Badge({ stream, radius }: { stream: Observable<number>; radius: number 
   return (
     <span
       className="inbox-badge"
-      style={{ borderRadius: radius, backgroundColor: InboxColors.badge }}
+      // A 20 px square; three digits or more widen it rather than spill out.
+      style={{ borderRadius: radius, backgroundColor: InboxColors.badge, ...(count > 99 ? wideBadge : null) }}
       data-count={count}
     >
       <ThemeableText text={String(count)} style={InboxTextStyles.badge} textAlign="center" />
