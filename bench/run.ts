@@ -13,6 +13,8 @@ import { startServers } from './lib/servers';
 import { coldStart } from './cold_start';
 import { decoding } from './decode';
 import { feedOverhead } from './feed_overhead';
+import { layoutShift } from './layout_shift';
+import { lists } from './lists';
 import { startupWeight } from './startup_weight';
 
 const all = ['size', 'decode', 'cold-start', 'feed', 'lists', 'layout-shift'] as const;
@@ -59,6 +61,7 @@ if (browserBenches.length > 0) {
     const benches = [
       ['cold-start', 'cold start', coldStart],
       ['feed', 'feed overhead', feedOverhead],
+      ['layout-shift', 'layout shift', layoutShift],
     ] as const;
     for (const [key, title, run] of benches) {
       if (!chosen.has(key)) continue;
@@ -71,6 +74,10 @@ if (browserBenches.length > 0) {
       } finally {
         await servers.close();
       }
+    }
+    if (chosen.has('lists')) {
+      console.log('\nlong lists');
+      await lists(report, browser, builds);
     }
   } finally {
     await browser.close();

@@ -20,7 +20,7 @@ export function median(values: readonly number[]): number {
 
 export function format(value: number, unit: string): string {
   const digits =
-    unit === 'files' || unit === 'nodes'
+    unit === 'files' || unit === 'nodes' || unit === 'rows'
       ? 0
       : unit === 'ms' || unit === 'KB'
         ? Math.abs(value) >= 100 && unit === 'ms'

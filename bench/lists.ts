@@ -1,0 +1,224 @@
+/**
+ * Long lists at 4x CPU throttling: 10,000 notifications, 2,000 chat threads, and 1,000 payouts, reviews and
+ * achievements. For each: the time from the host's or the user's request to the first rows drawn (median of
+ * three fresh starts), the most DOM elements the list holds at any point, and the longest task while a script
+ * scrolls it to its very end, one screen per frame, loading every page on the way.
+ */
+import type { Browser, Frame } from 'playwright-core';
+import type { JsonValue } from '../demo-api/route';
+import { openHost, type HostPage } from './lib/browser';
+import { homeRendered } from './lib/home';
+import { median, type Report } from './lib/report';
+import { startServers, type Servers } from './lib/servers';
+import type { Builds } from './lib/build';
+import { scaledPerformanceRoutes } from './lib/scaled_lists';
+
+const throttling = 4;
+const mountSamples = 3;
+const performanceLength = 1000;
+
+interface ListCase {
+  name: string;
+  /** Rows the list must reach at its end. */
+  length: number;
+  config: Record<string, JsonValue>;
+  /** The list's accessible name. */
+  label: string;
+  /** Opens the list; resolves with the frame time of the request. */
+  open(host: HostPage, frame: Frame): Promise<number>;
+}
+
+const hostCall =
+  (method: string, args: Record<string, JsonValue>) =>
+  async (host: HostPage, frame: Frame): Promise<number> => {
+    await host.call('main', method, args);
+    const handle = await frame.waitForFunction((m) => window.__bench.hostCalls[m], method);
+    return (await handle.jsonValue()) as number;
+  };
+
+/** Opens the performance screens, waits for the landing page, then taps the button that leads to the list. */
+const fromPerformance =
+  (buttonText: string) =>
+  async (host: HostPage, frame: Frame): Promise<number> => {
+    await host.call('main', 'navigateToActivity', {});
+    await frame.waitForFunction(
+      (text) =>
+        !document.querySelector('.mervio-loading') &&
+        !document.querySelector('.mervio-page[data-top="true"] [aria-busy="true"]') &&
+        [...document.querySelectorAll('.mervio-page[data-top="true"] button')].some((b) =>
+          (b.textContent ?? '').includes(text),
+        ),
+      buttonText,
+      { timeout: 20_000 },
+    );
+    return frame.evaluate((text) => {
+      const button = [...document.querySelectorAll<HTMLElement>('.mervio-page[data-top="true"] button')].find(
+        (b) => (b.textContent ?? '').includes(text),
+      )!;
+      const at = performance.now();
+      button.click();
+      return at;
+    }, buttonText);
+  };
+
+const cases: ListCase[] = [
+  {
+    name: 'notifications',
+    length: 10_000,
+    config: { notifications: 10_000 },
+    label: 'Notifications',
+    open: hostCall('navigateToInbox', { selectItem: 'notifications' }),
+  },
+  {
+    name: 'chat threads',
+    length: 2_000,
+    config: { chats: 2_000 },
+    label: 'Messages',
+    open: hostCall('navigateToInbox', {}),
+  },
+  {
+    name: 'payouts',
+    length: performanceLength,
+    config: {},
+    label: 'Payout History',
+    open: fromPerformance('Earnings'),
+  },
+  {
+    name: 'reviews',
+    length: performanceLength,
+    config: {},
+    label: 'Reviews',
+    open: fromPerformance('Rating'),
+  },
+  {
+    name: 'achievements',
+    length: performanceLength,
+    config: {},
+    label: 'Achievements',
+    open: fromPerformance('View All'),
+  },
+];
+
+const listSelector = (label: string) =>
+  `.mervio-page[data-top="true"] [role="region"][aria-label="${label}"]`;
+
+/** The frame time after the first frame that shows the list with rows in it. */
+function listMounted(frame: Frame, label: string): Promise<number> {
+  return frame.evaluate(
+    (selector) =>
+      window.__bench.settle(() => {
+        if (document.querySelector('.mervio-loading')) return false;
+        const list = document.querySelector(selector);
+        if (!list) return false;
+        const rows = [...list.querySelectorAll('[data-index]')].filter(
+          (r) => (r.textContent ?? '').trim() !== '',
+        );
+        return rows.length >= Math.min(3, list.querySelectorAll('[data-index]').length) && rows.length > 0;
+      }, 20_000),
+    listSelector(label),
+  );
+}
+
+interface ScrollResult {
+  maxElements: number;
+  rowsReached: number;
+  steps: number;
+  timedOut: boolean;
+}
+
+/** Scrolls one screen per frame until the end stays put with nothing loading; tracks the list's size. */
+function scrollToEnd(frame: Frame, label: string, timeoutMs: number): Promise<ScrollResult> {
+  return frame.evaluate(
+    async ([selector, timeout]) => {
+      const list = document.querySelector<HTMLElement>(selector)!;
+      const count = () => list.querySelectorAll('*').length;
+      const lastIndex = () =>
+        Math.max(
+          -1,
+          ...[...list.querySelectorAll('[data-index]')].map((r) => Number(r.getAttribute('data-index'))),
+        );
+      const frameDone = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      const deadline = performance.now() + timeout;
+      let maxElements = count();
+      let rowsReached = lastIndex() + 1;
+      let steps = 0;
+      let stableSince = -1;
+      let lastHeight = -1;
+      while (performance.now() < deadline) {
+        list.scrollTop += list.clientHeight;
+        steps++;
+        await frameDone();
+        maxElements = Math.max(maxElements, count());
+        rowsReached = Math.max(rowsReached, lastIndex() + 1);
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        const busy = list.querySelector('[role="progressbar"]') !== null;
+        if (!atEnd || busy || list.scrollHeight !== lastHeight) {
+          stableSince = -1;
+          lastHeight = list.scrollHeight;
+          continue;
+        }
+        if (stableSince < 0) stableSince = performance.now();
+        else if (performance.now() - stableSince > 750)
+          return { maxElements, rowsReached, steps, timedOut: false };
+      }
+      return { maxElements, rowsReached, steps, timedOut: true };
+    },
+    [listSelector(label), timeoutMs] as const,
+  );
+}
+
+export async function lists(report: Report, browser: Browser, builds: Builds): Promise<void> {
+  for (const list of cases) {
+    const title = `list · ${list.name}`;
+    const servers = await startServers(builds, scaledPerformanceRoutes(performanceLength));
+    try {
+      servers.api.config.set(list.config);
+      const mounts: number[] = [];
+      let scroll: ScrollResult | null = null;
+      let longest = 0;
+      let overLimit = 0;
+      for (let sample = 0; sample < mountSamples; sample++) {
+        const host = await openSession(browser, servers);
+        try {
+          const frame = host.frame();
+          await host.throttle(throttling);
+          const requested = await list.open(host, frame);
+          mounts.push((await listMounted(frame, list.label)) - requested);
+          if (sample < mountSamples - 1) continue;
+          const before = await frame.evaluate(() => window.__bench.longTasks.length);
+          scroll = await scrollToEnd(frame, list.label, 240_000);
+          const tasks = await frame.evaluate((from) => window.__bench.longTasks.slice(from), before);
+          longest = Math.max(0, ...tasks.map((t) => t.duration));
+          overLimit = tasks.filter((t) => t.duration > 50).length;
+        } finally {
+          await host.close();
+        }
+      }
+      if (!scroll) continue;
+      console.log(
+        `  ${title}: mounts (ms) ${mounts.map((m) => m.toFixed(0)).join(', ')}; ${scroll.steps} scroll steps, ` +
+          `${scroll.rowsReached} rows reached${scroll.timedOut ? ' (timed out)' : ''}; ${overLimit} long tasks over 50 ms`,
+      );
+      report.atMost(title, 'mount at 4x (median)', median(mounts), 150, 'ms');
+      report.atMost(title, 'most DOM elements in the list', scroll.maxElements, 150, 'nodes');
+      report.atMost(title, 'longest task while scrolling to the end', longest, 50, 'ms');
+      report.atLeast(title, 'rows reached at the end', scroll.rowsReached, list.length, 'rows');
+    } catch (error) {
+      report.skip(title, error instanceof Error ? error.message.split('\n')[0]! : String(error));
+    } finally {
+      await servers.close();
+    }
+  }
+}
+
+/** A fresh host with the module started, the session given and the home feed drawn. */
+async function openSession(browser: Browser, servers: Servers): Promise<HostPage> {
+  const host = await openHost(browser, servers);
+  try {
+    await homeRendered(await host.load('module/'));
+    return host;
+  } catch (error) {
+    await host.close();
+    throw error;
+  }
+}
