@@ -1,6 +1,6 @@
 /**
- * Decoding against zod: the Vitest decode benchmark run as separate processes, each benchmark's median taken
- * across the runs' medians, and the codec held to 1.5x zod's speed on every page.
+ * The Vitest benchmarks (among them decoding against zod) run as separate processes; each benchmark's figure is
+ * the median of the runs' medians, and the codec is held to 1.5x zod's speed on every page.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -22,7 +22,7 @@ export function decoding(report: Report): void {
     const output = join(resultsDir, `decode-${run}.json`);
     const result = spawnSync(
       join(repoRoot, 'node_modules', '.bin', 'vitest'),
-      ['bench', '--run', '--project', 'unit', 'bench/decode.bench.ts', '--outputJson', output],
+      ['bench', '--run', '--project', 'unit', '--outputJson', output],
       { cwd: repoRoot, encoding: 'utf8' },
     );
     if (result.status !== 0) throw new Error(`vitest bench failed: ${result.stderr.slice(-2000)}`);

@@ -47,7 +47,7 @@ if (chosen.has('size')) {
 }
 
 if (chosen.has('decode')) {
-  console.log('\ndecoding (separate runs of the Vitest decode benchmark)');
+  console.log('\ndecoding (separate runs of the Vitest benchmarks)');
   try {
     decoding(report);
   } catch (error) {
