@@ -33,8 +33,18 @@ interface WorkerFixtures {
   origin: string;
 }
 
+/** The module alone in the page, under a stand-in native host that answers every module call with null. */
+export interface NativeHost {
+  page: Page;
+  call(channel: string, method: string, args?: unknown): Promise<Record<string, unknown>>;
+  /** The module's calls so far, optionally of one method. */
+  sent(method?: string): Promise<{ channel: string; method: string; arguments: unknown }[]>;
+}
+
 interface TestFixtures {
   sim: Sim;
+  /** The module signed in under a stand-in Android host, without the simulator around it. */
+  nativeHost: NativeHost;
   /** Query overrides for the simulator URL (for example a user id); set with test.use. */
   simQuery: Record<string, string>;
 }
@@ -102,6 +112,65 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         page.evaluate(() => (window as unknown as { hostSim: { clearLog(): void } }).hostSim.clearLog()),
     };
     await use(sim);
+  },
+  nativeHost: async ({ page, demoApi, origin }, use) => {
+    demoApi.reset();
+    await page.addInitScript(() => {
+      const w = window as unknown as { hostInbox: string[]; MervioHostBridge: unknown };
+      w.hostInbox = [];
+      w.MervioHostBridge = {
+        postMessage(text: string) {
+          w.hostInbox.push(text);
+          const message = JSON.parse(text) as { kind: string; id: number };
+          if (message.kind !== 'call') return;
+          setTimeout(() =>
+            (window as unknown as { mervioBridge: { receive(t: string): void } }).mervioBridge.receive(
+              JSON.stringify({ kind: 'reply', id: message.id, result: null }),
+            ),
+          );
+        },
+        onmessage: null,
+      };
+    });
+    await page.goto(`${origin}/module/index.html`);
+    let nextId = 1;
+    const call = (channel: string, method: string, args: unknown = null) =>
+      page.evaluate(
+        ([c, m, a, id]) =>
+          new Promise<Record<string, unknown>>((resolve) => {
+            const w = window as unknown as {
+              hostInbox: string[];
+              mervioBridge: { receive(t: string): void };
+            };
+            w.mervioBridge.receive(JSON.stringify({ kind: 'call', id, channel: c, method: m, arguments: a }));
+            const poll = () => {
+              const reply = w.hostInbox
+                .map((t) => JSON.parse(t) as Record<string, unknown>)
+                .find((e) => e.kind === 'reply' && e.id === id);
+              if (reply) resolve(reply);
+              else setTimeout(poll, 5);
+            };
+            poll();
+          }),
+        [channel, method, args, 1_000_000 + nextId++] as const,
+      );
+    await call(main, 'updateNetworkConfiguration', {
+      headers: { 'SESSION-TOKEN': demoApi.token },
+      apiBasePath: demoApi.url,
+    });
+    await call(main, 'updateUserId', { userId: 42 });
+    await use({
+      page,
+      call,
+      sent: async (method) =>
+        (
+          await page.evaluate(() =>
+            (window as unknown as { hostInbox: string[] }).hostInbox.map(
+              (t) => JSON.parse(t) as { kind: string; channel: string; method: string; arguments: unknown },
+            ),
+          )
+        ).filter((e) => e.kind === 'call' && (!method || e.method === method)),
+    });
   },
 });
 

@@ -319,6 +319,8 @@ function InboxTabs({
               id={`${baseId}-panel-${index}`}
               aria-labelledby={`${baseId}-tab-${index}`}
               className="inbox-tab-panel"
+              // A panel with nothing focusable in it (an empty list) is still reachable by keyboard.
+              tabIndex={selected === index ? 0 : -1}
               inert={selected !== index}
             >
               {view}
