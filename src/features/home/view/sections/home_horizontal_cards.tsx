@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useWatch } from '../../../../platform/provide';
 import { HomeAppointmentCardViewModel } from '../../view_model/card_view_models/home_appointment_card_view_model';
 import { HomeOfferCardViewModel } from '../../view_model/card_view_models/home_offer_card_view_model';
@@ -26,7 +25,49 @@ function HorizontalCard({ card }: { card: unknown }): ReactNode {
   return null;
 }
 
-/** A sideways row built lazily as it scrolls: the section's cards, then a see-more card when more exist. */
+/** The indexes of the cards that meet the row's visible width, with one more on each side. */
+export function visibleCardRange(
+  count: number,
+  scrollLeft: number,
+  width: number,
+): { first: number; last: number } {
+  if (count === 0) return { first: 0, last: -1 };
+  const stride = cardWidth + spacing;
+  const firstSeen = Math.floor((scrollLeft - spacing) / stride);
+  const lastSeen = Math.floor((scrollLeft + width - spacing) / stride);
+  return {
+    first: Math.max(0, Math.min(count - 1, firstSeen) - 1),
+    last: Math.min(count - 1, Math.max(0, lastSeen) + 1),
+  };
+}
+
+/** The row's scroll offset and width, followed as it scrolls and resizes. */
+function useRowViewport(scroller: HTMLDivElement | null): { scrollLeft: number; width: number } {
+  const [viewport, setViewport] = useState({ scrollLeft: 0, width: 390 });
+  useEffect(() => {
+    if (!scroller) return;
+    const read = () =>
+      setViewport((previous) =>
+        previous.scrollLeft === scroller.scrollLeft && previous.width === scroller.clientWidth
+          ? previous
+          : { scrollLeft: scroller.scrollLeft, width: scroller.clientWidth },
+      );
+    read();
+    scroller.addEventListener('scroll', read, { passive: true });
+    const resize = new ResizeObserver(read);
+    resize.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', read);
+      resize.disconnect();
+    };
+  }, [scroller]);
+  return viewport;
+}
+
+/**
+ * A sideways row built lazily as it scrolls: the section's cards, then a see-more card when more exist. The
+ * cards have one fixed width, so the visible ones follow from the scroll offset alone.
+ */
 export function HomeHorizontalCards(): ReactNode {
   const section = useWatch(HomeSectionViewModelInterface);
   const cards = section.itemViewModels as readonly unknown[];
@@ -34,31 +75,23 @@ export function HomeHorizontalCards(): ReactNode {
   const count = cards.length + (withSeeMore ? 1 : 0);
   const height = horizontalRowHeight(cards, section.requiresAttention);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  // The row is not memoised; it re-renders with the virtualizer's own updates.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count,
-    horizontal: true,
-    getScrollElement: () => scroller,
-    estimateSize: () => cardWidth,
-    gap: spacing,
-    paddingStart: spacing,
-    paddingEnd: spacing,
-    overscan: 1,
-    initialRect: { width: 390, height },
-  });
+  const { scrollLeft, width } = useRowViewport(scroller);
+  const { first, last } = visibleCardRange(count, scrollLeft, width);
+  const indexes: number[] = [];
+  for (let index = first; index <= last; index++) indexes.push(index);
+  const trackWidth = count === 0 ? 2 * spacing : 2 * spacing + count * cardWidth + (count - 1) * spacing;
   return (
     <div className="home-row" ref={setScroller} style={{ height }} data-testid={`${section.sectionId}-row`}>
-      <div className="home-row-track" style={{ width: virtualizer.getTotalSize(), height }}>
-        {virtualizer.getVirtualItems().map((item) => (
+      <div className="home-row-track" style={{ width: trackWidth, height }}>
+        {indexes.map((index) => (
           <div
-            key={item.key}
+            key={index}
             className="home-row-item"
-            data-index={item.index}
-            style={{ left: item.start, width: cardWidth, height }}
+            data-index={index}
+            style={{ left: spacing + index * (cardWidth + spacing), width: cardWidth, height }}
           >
-            {item.index < cards.length ? (
-              <HorizontalCard card={cards[item.index]} />
+            {index < cards.length ? (
+              <HorizontalCard card={cards[index]} />
             ) : (
               <HomeSeeMoreCard
                 remainingCount={section.remainingCount}
