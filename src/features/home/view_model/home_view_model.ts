@@ -296,7 +296,10 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
         card.onTap = () => this._notificationTapped.next(notification);
         return card;
       });
-      this._channel.send('notificationsUpdate', { hasNotifications: data.summary.unreadCount >= 1 });
+      // A reply that lands after the home flow ended tells the host nothing.
+      if (!this.isDisposed) {
+        this._channel.send('notificationsUpdate', { hasNotifications: data.summary.unreadCount >= 1 });
+      }
       section.updateItemViewModels(cards);
     } catch (error) {
       debugLog(`HomeViewModel: notifications failed: ${failureText(error)}`);
