@@ -14,12 +14,25 @@ import { Provide } from '../../platform/provide';
 import { registry } from '../../platform/service_registry';
 import { PerformanceDataSource, PerformanceDataSourceInterface } from './datasource/activity_datasource';
 import { PerformanceRepository, PerformanceRepositoryInterface } from './datasource/activity_repository';
-import { AchievementsListScreen } from './view/achievements_list_screen';
-import { PayoutHistoryScreen } from './view/payout_history_screen';
-import { PerformanceScreen } from './view/performance_landing_screen';
-import { RateAndReviewsScreen } from './view/rate_and_reviews_screen';
+import { lazyView } from '../../kit/extensions/lazy_view';
 import { PerformanceViewModel, PerformanceViewModelInterface } from './view_model/performance_view_model';
 import { _PerformanceScreen } from './view_model/performance_screen_texts';
+
+// The four screens share one chunk, loaded when the flow first shows a page, or ahead of it.
+const screens = () => import('./view/performance_screens');
+const PerformanceScreen = lazyView(() => screens().then((m) => m.PerformanceScreen));
+const PayoutHistoryScreen = lazyView(() => screens().then((m) => m.PayoutHistoryScreen));
+const RateAndReviewsScreen = lazyView(() => screens().then((m) => m.RateAndReviewsScreen));
+const AchievementsListScreen = lazyView(() => screens().then((m) => m.AchievementsListScreen));
+
+/** Fetches the performance screens' code ahead of their first use. */
+export const preloadPerformanceScreens = async (): Promise<void> => {
+  await Promise.all(
+    [PerformanceScreen, PayoutHistoryScreen, RateAndReviewsScreen, AchievementsListScreen].map((s) =>
+      s.preload(),
+    ),
+  );
+};
 
 export const activityScopeName = 'activityScope';
 export const activityHomePageName = 'activityHome';
@@ -79,7 +92,7 @@ export class PerformanceCoordinator extends CoordinatorInterface {
   start(): void {
     const viewModel = this._performanceViewModel;
     const page = new Page(
-      () => this._provide(viewModel, createElement(PerformanceScreen)),
+      () => this._provide(viewModel, createElement(PerformanceScreen.View)),
       activityHomePageName,
     );
     this._landingPages += 1;
@@ -110,15 +123,17 @@ export class PerformanceCoordinator extends CoordinatorInterface {
   }
 
   private _navigateToPayoutHistory(): void {
-    this._showNewScreen(createElement(PayoutHistoryScreen, { title: _PerformanceScreen.payoutHistory }));
+    this._showNewScreen(createElement(PayoutHistoryScreen.View, { title: _PerformanceScreen.payoutHistory }));
   }
 
   private _navigateToReviews(): void {
-    this._showNewScreen(createElement(RateAndReviewsScreen));
+    this._showNewScreen(createElement(RateAndReviewsScreen.View));
   }
 
   private _navigateToAllAchievements(): void {
-    this._showNewScreen(createElement(AchievementsListScreen, { title: _PerformanceScreen.achievements }));
+    this._showNewScreen(
+      createElement(AchievementsListScreen.View, { title: _PerformanceScreen.achievements }),
+    );
   }
 
   private _showWebView(address: string): void {

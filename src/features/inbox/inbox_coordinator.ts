@@ -13,8 +13,14 @@ import { Provide } from '../../platform/provide';
 import { registry } from '../../platform/service_registry';
 import { InboxDataSource, InboxDataSourceInterface } from './datasource/inbox_datasource';
 import { InboxRepository, InboxRepositoryInterface } from './datasource/inbox_repository';
-import { InboxScreen } from './view/inbox_screen';
+import { lazyView } from '../../kit/extensions/lazy_view';
 import { InboxViewModel, InboxViewModelInterface } from './view_model/inbox_view_model';
+
+// The screen's code (with the list virtualizer) loads when the inbox is first shown, or ahead of it.
+const InboxScreenView = lazyView(() => import('./view/inbox_screen').then((m) => m.InboxScreen));
+
+/** Fetches the inbox screen's code ahead of its first use. */
+export const preloadInboxScreen = (): Promise<void> => InboxScreenView.preload();
 
 export const inboxScopeName = 'inboxScope';
 export const inboxPageName = 'inbox';
@@ -101,7 +107,7 @@ export class InboxCoordinator extends CoordinatorInterface {
       createElement(
         Provide<InboxViewModelInterface>,
         { token: InboxViewModelInterface, value: viewModel },
-        createElement(InboxScreen),
+        createElement(InboxScreenView.View),
       );
   }
 
