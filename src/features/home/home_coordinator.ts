@@ -13,10 +13,15 @@ import { Provide } from '../../platform/provide';
 import { registry } from '../../platform/service_registry';
 import { HomePageDataSource, HomePageDataSourceInterface } from './datasource/home_datasource';
 import { HomePageRepository, HomePageRepositoryInterface } from './datasource/home_repository';
-import { activityScopeName, PerformanceCoordinator } from '../activity/performance_coordinator';
-import { InboxCoordinator, inboxScopeName } from '../inbox/inbox_coordinator';
+import {
+  activityScopeName,
+  PerformanceCoordinator,
+  preloadPerformanceScreens,
+} from '../activity/performance_coordinator';
+import { InboxCoordinator, inboxScopeName, preloadInboxScreen } from '../inbox/inbox_coordinator';
 import type { HomePageNotification } from './models/homepage_common_models';
 import { HomeScreen } from './view/home_screen';
+import { preloadAfterFirstFeed } from './preload_child_screens';
 import { HomeViewModel, HomeViewModelInterface } from './view_model/home_view_model';
 
 export const homeScopeName = 'homeScope';
@@ -32,6 +37,7 @@ export class HomeCoordinator extends CoordinatorInterface {
   private readonly _navigationController: NavigationControllerType;
   private _viewModel: HomeViewModelInterface | null = null;
   readonly subscriptions: Subscription[] = [];
+  private _stopPreloadWait: () => void = () => {};
   readonly homeChannel: MethodChannel = homeScreenChannel();
   hasSentInitialScrollState = false;
 
@@ -67,6 +73,10 @@ export class HomeCoordinator extends CoordinatorInterface {
         if (this._topPageName() === 'home') this.homeChannel.send('setHomeNavBar');
       }),
     );
+    this._stopPreloadWait = preloadAfterFirstFeed(viewModel, () => {
+      void preloadInboxScreen();
+      void preloadPerformanceScreens();
+    });
     return viewModel;
   }
 
@@ -132,5 +142,6 @@ export class HomeCoordinator extends CoordinatorInterface {
   override dispose(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
+    this._stopPreloadWait();
   }
 }
