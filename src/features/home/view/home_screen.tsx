@@ -20,6 +20,9 @@ export const scrolledThreshold = 10;
 /** Animates `element`'s vertical scroll position to `target` with an ease-in-out curve. */
 function animateScroll(element: HTMLElement, target: number, durationMs: number): () => void {
   const from = element.scrollTop;
+  // Already there (the usual case when a refresh starts at the top): writing the offset every frame would
+  // only force a layout per frame while the sections arrive.
+  if (Math.abs(target - from) < 0.5) return () => {};
   const start = performance.now();
   let frame = 0;
   const step = (now: number) => {
