@@ -159,6 +159,20 @@ describe('HomeScreen', () => {
     );
   });
 
+  it('a loading row section keeps the room of its row, so the sections below stay put', async () => {
+    let reply!: (json: ReturnType<typeof appointmentsResponseJson>) => void;
+    repository.answer('appointments', new Promise((resolve) => (reply = resolve)));
+    await show(['v1_upcoming_appointments', 'v1_achievements']);
+    const body = q('[data-section-id="appointments"] .home-section-body')!;
+    expect(body.getBoundingClientRect().height).toBe(244);
+    const below = () => q('[data-section-id="achievements"]')!.getBoundingClientRect().top;
+    const before = below();
+    reply(appointmentsResponseJson([appointmentJson()]));
+    await settle();
+    expect(container.querySelectorAll('[data-testid="appointment-card"]')).toHaveLength(1);
+    expect(below()).toBe(before);
+  });
+
   it('a failing section shows its banner and recovers on Refresh', async () => {
     repository.answer('appointments', new Error('offline'));
     await show(['v1_upcoming_appointments']);

@@ -25,8 +25,13 @@ export function usePreloadHomeDemandCard(): void {
   }, []);
 }
 
-/** Roughly the card's height, so the feed below does not jump while the card's code arrives. */
-const placeholder = <div className="demand-card-placeholder" style={{ minHeight: 860 }} aria-busy="true" />;
+/** The card's height at every width (the map's 440 with its margin, then the two chart frames). */
+export const demandCardHeight = 972;
+
+/** The card's room, so the feed below does not jump while the card's code arrives. */
+const placeholder = (
+  <div className="demand-card-placeholder" style={{ minHeight: demandCardHeight }} aria-busy="true" />
+);
 
 /**
  * Waits for the code in a state of its own rather than in a Suspense boundary: React holds back a revealed

@@ -3,10 +3,10 @@ import { SectionLoadingView } from '../../../../kit/components/section_loading_v
 import { ErrorBanner } from '../../../../core/error_banner';
 import { useWatch } from '../../../../platform/provide';
 import type { AnyHomeSectionViewModel } from '../../view_model/home_view_model';
-import { usePreloadHomeDemandCard } from '../demand/home_demand_card_loader';
+import { demandCardHeight, usePreloadHomeDemandCard } from '../demand/home_demand_card_loader';
 import { EmptyAppointmentsState } from '../empty_states/empty_appointments_state';
 import { EmptyOffersState } from '../empty_states/empty_offers_state';
-import { HomeHorizontalCards } from './home_horizontal_cards';
+import { HomeHorizontalCards, horizontalRowHeight } from './home_horizontal_cards';
 import { HomeSectionHeader } from './home_section_header';
 import { HomeSectionViewModelInterface } from './home_section_provision';
 import { HomeVerticalCards, isVerticalCard } from './home_vertical_cards';
@@ -64,6 +64,25 @@ function SectionContent({ section }: { section: AnyHomeSectionViewModel }): Reac
   return <EmptyState section={section} />;
 }
 
+/**
+ * While a section loads, the room its cards will most likely take (the row it had, or the usual one), so the
+ * sections below do not jump when the cards replace the spinner.
+ */
+function reservedHeight(section: AnyHomeSectionViewModel): number | undefined {
+  if (!section.isLoading) return undefined;
+  const cards = section.itemViewModels as readonly unknown[];
+  switch (section.sectionId) {
+    case 'appointments':
+      return cards.length > 0 ? horizontalRowHeight(cards, section.requiresAttention) : 244;
+    case 'offers':
+      return cards.length > 0 ? horizontalRowHeight(cards, section.requiresAttention) : 200;
+    case 'demand':
+      return cards.length > 0 ? undefined : demandCardHeight;
+    default:
+      return undefined;
+  }
+}
+
 /** One section: its header, then its loading view, error banner, cards or empty state. */
 export function HomeSection(): ReactNode {
   const section = useWatch(HomeSectionViewModelInterface);
@@ -73,7 +92,7 @@ export function HomeSection(): ReactNode {
   return (
     <section className="home-section" aria-labelledby={titleId} data-section-id={section.sectionId}>
       <HomeSectionHeader section={section} titleId={titleId} />
-      <div className="home-section-body">
+      <div className="home-section-body" style={{ minHeight: reservedHeight(section) }}>
         <SectionContent section={section} />
       </div>
     </section>
