@@ -46,7 +46,8 @@ export function PagedList({
     count: total,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (index >= count ? 52 : estimateSize(index)),
-    overscan: 6,
+    // One row beyond each edge: enough for smooth scrolling, and the list's DOM stays the size of a screen.
+    overscan: 1,
   });
   const latest = useRef({ shouldLoadMore, onLoadMore });
   useEffect(() => {

@@ -46,7 +46,8 @@ export function InboxVirtualList<Row>({
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (index < rows.length ? estimateSize(rows[index]!) : 56),
     getItemKey: (index) => (index < rows.length ? rowKey(rows[index]!, index) : footerKey),
-    overscan: 6,
+    // One row beyond each edge: enough for smooth scrolling, and the list's DOM stays the size of a screen.
+    overscan: 1,
   });
 
   const nearEnd = useRef(onNearEnd);
