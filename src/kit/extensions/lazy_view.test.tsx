@@ -63,7 +63,7 @@ describe('lazyView', () => {
     await vi.waitFor(() => expect(first.textContent).toBe('Hello Ada'));
     expect(load).toHaveBeenCalledTimes(2);
 
-    const failing = lazyView(() => Promise.reject(new Error('gone')));
+    const failing = lazyView<{ name: string }>(() => Promise.reject(new Error('gone')));
     const second = renderView(
       <Boundary>
         <failing.View name="Ada" />
