@@ -2,7 +2,7 @@
  * Long lists at 4x CPU throttling: 10,000 notifications, 2,000 chat threads, and 1,000 payouts, reviews and
  * achievements. For each: the time from the host's or the user's request to the first rows drawn (median of
  * three fresh starts), the most DOM elements the list holds at any point, and the longest task while a script
- * scrolls it to its very end, one screen per frame, loading every page on the way.
+ * scrolls it to its very end, half a screen per frame, loading every page on the way.
  */
 import type { Browser, Frame } from 'playwright-core';
 import type { JsonValue } from '../demo-api/route';
@@ -99,23 +99,46 @@ const cases: ListCase[] = [
   },
 ];
 
-const listSelector = (label: string) =>
-  `.mervio-page[data-top="true"] [role="region"][aria-label="${label}"]`;
+const listSelector = (label: string) => `[role="region"][aria-label="${label}"]`;
 
-/** The frame time after the first frame that shows the list with rows in it. */
+/**
+ * The frame time after the frame from which on the list shows rows with nothing on the page loading: a screen
+ * that draws its list and then swaps it for a spinner while it fetches again has mounted when the rows are back
+ * to stay (for 600 ms).
+ */
 function listMounted(frame: Frame, label: string): Promise<number> {
   return frame.evaluate(
-    (selector) =>
-      window.__bench.settle(() => {
+    async ([selector, timeout]) => {
+      const ready = () => {
         if (document.querySelector('.mervio-loading')) return false;
-        const list = document.querySelector(selector);
-        if (!list) return false;
-        const rows = [...list.querySelectorAll('[data-index]')].filter(
-          (r) => (r.textContent ?? '').trim() !== '',
+        const page = document.querySelector('.mervio-page[data-top="true"]');
+        const list = page?.querySelector(selector);
+        if (!page || !list) return false;
+        const busy = [...page.querySelectorAll('[role="progressbar"], [aria-busy="true"]')].some(
+          (element) => !list.contains(element),
         );
-        return rows.length >= Math.min(3, list.querySelectorAll('[data-index]').length) && rows.length > 0;
-      }, 20_000),
-    listSelector(label),
+        const rows = [...list.querySelectorAll('[data-index]')];
+        return !busy && rows.some((row) => (row.textContent ?? '').trim() !== '');
+      };
+      const afterFrame = () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(0);
+          }),
+        );
+      const deadline = performance.now() + timeout;
+      let shownAt = -1;
+      while (performance.now() < deadline) {
+        const time = await afterFrame();
+        if (!ready()) shownAt = -1;
+        else if (shownAt < 0) shownAt = time;
+        else if (time - shownAt > 600) return shownAt;
+      }
+      throw new Error(`the list "${selector}" did not settle within ${timeout} ms`);
+    },
+    [listSelector(label), 20_000] as const,
   );
 }
 
@@ -126,11 +149,14 @@ interface ScrollResult {
   timedOut: boolean;
 }
 
-/** Scrolls one screen per frame until the end stays put with nothing loading; tracks the list's size. */
+/**
+ * Scrolls half a screen per frame (a fast fling, some 20,000 px/s at 60 Hz) until the end stays put with
+ * nothing loading; tracks the list's size on the way.
+ */
 function scrollToEnd(frame: Frame, label: string, timeoutMs: number): Promise<ScrollResult> {
   return frame.evaluate(
     async ([selector, timeout]) => {
-      const list = document.querySelector<HTMLElement>(selector)!;
+      const list = document.querySelector<HTMLElement>(`.mervio-page[data-top="true"] ${selector}`)!;
       const count = () => list.querySelectorAll('*').length;
       const lastIndex = () =>
         Math.max(
@@ -145,7 +171,7 @@ function scrollToEnd(frame: Frame, label: string, timeoutMs: number): Promise<Sc
       let stableSince = -1;
       let lastHeight = -1;
       while (performance.now() < deadline) {
-        list.scrollTop += list.clientHeight;
+        list.scrollTop += list.clientHeight / 2;
         steps++;
         await frameDone();
         maxElements = Math.max(maxElements, count());
@@ -167,8 +193,14 @@ function scrollToEnd(frame: Frame, label: string, timeoutMs: number): Promise<Sc
   );
 }
 
-export async function lists(report: Report, browser: Browser, builds: Builds): Promise<void> {
+export async function lists(
+  report: Report,
+  browser: Browser,
+  builds: Builds,
+  { only, scroll: withScroll = true }: { only?: string[]; scroll?: boolean } = {},
+): Promise<void> {
   for (const list of cases) {
+    if (only && !only.includes(list.name)) continue;
     const title = `list · ${list.name}`;
     const servers = await startServers(builds, scaledPerformanceRoutes(performanceLength));
     try {
@@ -184,7 +216,7 @@ export async function lists(report: Report, browser: Browser, builds: Builds): P
           await host.throttle(throttling);
           const requested = await list.open(host, frame);
           mounts.push((await listMounted(frame, list.label)) - requested);
-          if (sample < mountSamples - 1) continue;
+          if (sample < mountSamples - 1 || !withScroll) continue;
           const before = await frame.evaluate(() => window.__bench.longTasks.length);
           scroll = await scrollToEnd(frame, list.label, 240_000);
           const tasks = await frame.evaluate((from) => window.__bench.longTasks.slice(from), before);
@@ -194,7 +226,10 @@ export async function lists(report: Report, browser: Browser, builds: Builds): P
           await host.close();
         }
       }
-      if (!scroll) continue;
+      if (!scroll) {
+        report.atMost(title, 'mount at 4x (median)', median(mounts), 150, 'ms');
+        continue;
+      }
       console.log(
         `  ${title}: mounts (ms) ${mounts.map((m) => m.toFixed(0)).join(', ')}; ${scroll.steps} scroll steps, ` +
           `${scroll.rowsReached} rows reached${scroll.timedOut ? ' (timed out)' : ''}; ${overLimit} long tasks over 50 ms`,
