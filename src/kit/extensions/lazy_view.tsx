@@ -8,7 +8,7 @@ export interface LazyView<P extends object> {
    */
   readonly View: (props: P) => ReactNode;
   /** Starts loading the code ahead of its first use; never rejects. */
-  preload(): Promise<void>;
+  readonly preload: () => Promise<void>;
 }
 
 type LoadState<P> = { view: ComponentType<P> } | { error: unknown } | null;
