@@ -92,8 +92,10 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
   messagesEmptyState: InboxEmptyStateViewModel | null = null;
   notificationsEmptyState: InboxEmptyStateViewModel | null = null;
 
-  private readonly _newMessages = new Subject<number>();
-  private readonly _newNotifications = new Subject<number>();
+  // The badges replay the latest count: the screen's code loads on first use and may start listening after
+  // the first page has already been counted.
+  private readonly _newMessages = new ReplaySubject<number>(1);
+  private readonly _newNotifications = new ReplaySubject<number>(1);
   private readonly _navigateBack = new Subject<void>();
   private readonly _notificationToOpen = new ReplaySubject<HomePageNotification>(1);
   private readonly _performNotificationAction = new Subject<string>();
@@ -112,6 +114,12 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
   // applying it would count a page twice or skip one.
   private _chatsGeneration = 0;
   private _notificationsGeneration = 0;
+  // Every further page re-splits the whole list: rows already built are reused while their read flag (the
+  // one field that changes in place) is unchanged, so a page costs its own rows, not the list's length.
+  private readonly _items = new WeakMap<
+    HomePageNotification,
+    { read: boolean; item: InboxNotificationItemViewModel }
+  >();
 
   constructor(clickSource: string, options: { now?: () => number } = {}) {
     super();
@@ -285,12 +293,20 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
     for (const section of sections) {
       const members = notifications.filter(section.member);
       if (members.length === 0) continue;
-      const items = members.map((n) =>
-        InboxNotificationItemViewModel.fromNotification(n, () => this.openNotificationSheet(n)),
-      );
+      const items = members.map((n) => this._itemOf(n));
       built.push(new InboxNotificationSectionViewModel(section.title, section.background, items));
     }
     this.notificationSections = built;
+  }
+
+  private _itemOf(notification: HomePageNotification): InboxNotificationItemViewModel {
+    const cached = this._items.get(notification);
+    if (cached?.read === notification.read) return cached.item;
+    const item = InboxNotificationItemViewModel.fromNotification(notification, () =>
+      this.openNotificationSheet(notification),
+    );
+    this._items.set(notification, { read: notification.read, item });
+    return item;
   }
 
   /** A failed read marking is dropped: the row keeps its section and the badge its count. */

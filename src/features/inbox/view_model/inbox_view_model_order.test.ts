@@ -130,6 +130,8 @@ describe('inbox pages under every completion order', () => {
         viewModel.addListener(() => updates++);
         const emitted: unknown[] = [];
         viewModel.newMessages.subscribe((n) => emitted.push(n));
+        // The badge stream replays its latest count to a new listener; only what follows the end counts.
+        emitted.length = 0;
         viewModel.dispose();
         const before = host.calls.length;
         while (source.chatRequests.length + source.notificationRequests.length > 0) {
