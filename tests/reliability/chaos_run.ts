@@ -137,42 +137,108 @@ async function restoredScreens(): Promise<string[]> {
     page.evaluate(() => {
       const top = document.querySelector<HTMLElement>('.mervio-page[data-top="true"]');
       const text = top?.innerText ?? '';
-      if (document.querySelector('[role="alertdialog"]')) return 'an alert is open';
+      const alert = document.querySelector<HTMLElement>('[role="alertdialog"]');
+      if (alert) return `an alert is open ("${alert.innerText.replace(/\s+/g, ' ').slice(0, 120)}")`;
       if (/couldn't load/i.test(text)) return 'an error state is shown';
       if (text.trim().length === 0) return 'blank';
       return null;
     });
-  const check = async (name: string, steps: () => Promise<unknown>) => {
-    await steps();
-    await page.waitForTimeout(2500);
-    const p = await problem();
-    if (p) failures.push(`${name}: ${p}`);
-    else counts.recoveries++;
-  };
-  // Close whatever the walk left open, then refresh each screen.
-  for (let i = 0; i < 3; i++) {
-    const ok = page.locator('[role="alertdialog"] button');
-    if ((await ok.count()) > 0)
+  const diagnose = () =>
+    page.evaluate(async () => {
+      const hooks = (
+        window as unknown as { mervioTestHooks: { scopeNames(): string[]; pageNames(): unknown[] } }
+      ).mervioTestHooks;
+      const pages = [...document.querySelectorAll<HTMLElement>('.mervio-page')].map((p) => ({
+        name: p.dataset.pageName,
+        top: p.dataset.top,
+        text: p.innerText.replace(/\s+/g, ' ').slice(0, 80),
+      }));
+      const dialogs = [...document.querySelectorAll<HTMLElement>('[role="alertdialog"]')].map((d) => ({
+        attrs: [...d.attributes].map((a) => `${a.name}=${a.value.slice(0, 20)}`).join(' '),
+        text: d.innerText.replace(/\s+/g, ' ').slice(0, 60),
+      }));
+      const overlayLayers = document.querySelectorAll('body > div').length;
+      const appearances: number[] = [];
+      const t0 = performance.now();
+      document.querySelector<HTMLElement>('[role="alertdialog"] button')?.click();
+      let was = true;
+      while (performance.now() - t0 < 3000) {
+        await new Promise((r) => setTimeout(r, 20));
+        const is = document.querySelector('[role="alertdialog"]') !== null;
+        if (is && !was) appearances.push(Math.round(performance.now() - t0));
+        was = is;
+      }
+      return {
+        scopes: hooks.scopeNames(),
+        stack: hooks.pageNames(),
+        pages,
+        dialogs,
+        overlayLayers,
+        reappearedAtMs: appearances,
+      };
+    });
+  /** Presses OK on every open alert, as the therapist would; returns how many were closed. */
+  const dismissAlerts = async () => {
+    let closed = 0;
+    for (let i = 0; i < 5; i++) {
+      const ok = page.locator('[role="alertdialog"] button');
+      if ((await ok.count()) === 0) break;
+      const started = Date.now();
       await ok
         .first()
         .click()
+        .then(() => closed++)
         .catch(() => undefined);
-    await page.keyboard.press('Escape');
-  }
-  await check('home', async () => {
-    await h.call(main, 'navigateToHome');
-    await h.call(home, 'refreshHome');
-  });
-  await check('inbox messages', () =>
-    h
-      .call(main, 'navigateToInbox', { selectItem: 'messages' })
-      .then(() => h.call(channel('inbox'), 'refreshChats')),
+      // The alert leaves after its closing transition.
+      await page
+        .locator('[role="alertdialog"]')
+        .first()
+        .waitFor({ state: 'detached', timeout: 5000 })
+        .catch(() => undefined);
+      if (process.env.CHAOS_DIAGNOSE) console.log(`  alert closed after ${Date.now() - started} ms`);
+    }
+    return closed;
+  };
+  const stale: string[] = [];
+  /**
+   * Opens a screen; an alert left from a failure during the walk may show as it comes back (its error was
+   * waiting while another alert was up), so it is dismissed; then the screen is refreshed and must come back whole.
+   */
+  const check = async (name: string, open: () => Promise<unknown>, refresh: () => Promise<unknown>) => {
+    await open();
+    await page.waitForTimeout(1000);
+    const closed = await dismissAlerts();
+    if (closed > 0) stale.push(`${name}: ${closed}`);
+    await refresh();
+    await page.waitForTimeout(2500);
+    const p = await problem();
+    if (p) {
+      failures.push(`${name}: ${p}`);
+      if (process.env.CHAOS_DIAGNOSE) console.log(`  ${name} diagnosis:`, JSON.stringify(await diagnose()));
+    } else counts.recoveries++;
+  };
+  await page.keyboard.press('Escape');
+  await check(
+    'home',
+    () => h.call(main, 'navigateToHome'),
+    () => h.call(home, 'refreshHome'),
   );
-  await check('inbox notifications', () => h.call(main, 'navigateToInbox', { selectItem: 'notifications' }));
-  await check('activity', async () => {
-    await h.call(main, 'navigateToHome');
-    await h.call(main, 'navigateToActivity', {});
-  });
+  await check(
+    'inbox messages',
+    () => h.call(main, 'navigateToInbox', { selectItem: 'messages' }),
+    () => h.call(channel('inbox'), 'refreshChats'),
+  );
+  await check(
+    'inbox notifications',
+    () => h.call(main, 'navigateToInbox', { selectItem: 'notifications' }),
+    () => h.call(main, 'navigateToInbox', { selectItem: 'notifications' }),
+  );
+  await check(
+    'activity',
+    () => h.call(main, 'navigateToHome').then(() => h.call(main, 'navigateToActivity', {})),
+    () => h.call(main, 'navigateToHome').then(() => h.call(main, 'navigateToActivity', {})),
+  );
+  if (stale.length > 0) console.log(`  alerts from the walk dismissed on return: ${stale.join(', ')}`);
   return failures;
 }
 
