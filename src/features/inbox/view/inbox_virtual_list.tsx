@@ -39,13 +39,23 @@ export function InboxVirtualList<Row>({
   const hasFooter = footer !== undefined && footer !== null && footer !== false;
   const count = rows.length + (hasFooter ? 1 : 0);
 
+  // A new key function makes the virtualizer lay out every row again, so it changes only with the rows: a
+  // scroll frame then costs the rows on screen, not the whole list.
+  const itemKey = useCallback(
+    (index: number) => (index < rows.length ? rowKey(rows[index]!, index) : footerKey),
+    [rows, rowKey],
+  );
+  const itemSize = useCallback(
+    (index: number) => (index < rows.length ? estimateSize(rows[index]!) : 56),
+    [rows, estimateSize],
+  );
   // The virtualizer hands out fresh measuring functions each render; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index < rows.length ? estimateSize(rows[index]!) : 56),
-    getItemKey: (index) => (index < rows.length ? rowKey(rows[index]!, index) : footerKey),
+    estimateSize: itemSize,
+    getItemKey: itemKey,
     // One row beyond each edge: enough for smooth scrolling, and the list's DOM stays the size of a screen.
     overscan: 1,
   });
