@@ -5,19 +5,28 @@ const darkQuery = '(prefers-color-scheme: dark)';
 /** The platform's brightness, read from the colour-scheme media query and announced when it changes. */
 class PlatformBrightnessNotifier extends ChangeNotifier {
   private _query: MediaQueryList | null | undefined;
+  private _dark = false;
 
   // Created on first use: outside a browser (unit tests, tools) there is no media query and brightness is light.
+  // The answer is kept and refreshed by the query's change events: every themed view reads it on every render,
+  // and asking the query each time makes the browser check its styles.
   private get query(): MediaQueryList | null {
     if (this._query === undefined) {
-      this._query = typeof matchMedia === 'function' ? matchMedia(darkQuery) : null;
-      this._query?.addEventListener('change', () => this.notifyListeners());
+      const query = typeof matchMedia === 'function' ? matchMedia(darkQuery) : null;
+      this._query = query;
+      this._dark = query?.matches ?? false;
+      query?.addEventListener('change', (event) => {
+        this._dark = event.matches;
+        this.notifyListeners();
+      });
     }
     return this._query;
   }
 
   /** True when the platform reports a dark brightness. */
   get isDark(): boolean {
-    return this.query?.matches ?? false;
+    void this.query;
+    return this._dark;
   }
 
   override addListener(listener: () => void): void {
