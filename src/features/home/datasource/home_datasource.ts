@@ -83,14 +83,19 @@ export class HomePageDataSource implements HomePageDataSourceInterface {
     this._gate.dispose();
   }
 
-  private async _get<T>(
+  private _get<T>(
     suffix: string,
     fromJson: (json: Record<string, unknown>) => T,
     query?: Record<string, unknown>,
   ): Promise<T> {
-    await this._gate.waitForSession();
-    // The id is read once the wait is over: it may have arrived during it.
-    const path = `api/therapists/${String(this._gate.userId)}${suffix}`;
-    return this._networkManager.executeApiCall(path, fromJson, 'GET', query ? { body: query } : {});
+    const send = () => {
+      // The id is read once the wait is over: it may have arrived during it.
+      const path = `api/therapists/${String(this._gate.userId)}${suffix}`;
+      return this._networkManager.executeApiCall(path, fromJson, 'GET', query ? { body: query } : {});
+    };
+    // With the session already there the request leaves now, not a turn of the event loop later: the feed's
+    // section requests then go out before the redraw that marks their sections as loading.
+    if (this._gate.sessionReady.isCompleted) return send();
+    return this._gate.waitForSession().then(send);
   }
 }
