@@ -113,8 +113,9 @@ test('scrolling to the end of the threads asks for the next page once; "refreshC
       .filter((r) => r.resource === 'chats')
       .map((r) => r.query.page);
   expect(chatPages()).toEqual(['1']);
-  // The next page is slow to come: scrolling on at the end meanwhile must not ask for it again.
-  demoApi.faults.set('chats', { delayMs: 600, times: 1 });
+  // The next page is slow to come: scrolling on at the end meanwhile must not ask for it again. The delay
+  // outlasts the eight wheel turns, which may themselves take more than half a second.
+  demoApi.faults.set('chats', { delayMs: 2000, times: 1 });
   await list.hover();
   for (let i = 0; i < 8; i++) {
     await sim.page.mouse.wheel(0, 1500);
