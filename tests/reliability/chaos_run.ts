@@ -157,7 +157,10 @@ async function restoredScreens(): Promise<string[]> {
         attrs: [...d.attributes].map((a) => `${a.name}=${a.value.slice(0, 20)}`).join(' '),
         text: d.innerText.replace(/\s+/g, ' ').slice(0, 60),
       }));
-      const overlayLayers = document.querySelectorAll('body > div').length;
+      const overlayLayers = [...document.querySelectorAll<HTMLElement>('[data-overlay-entry]')].map(
+        (e) =>
+          `${e.dataset.overlayEntry}:${e.childElementCount}:${e.innerText.replace(/\s+/g, ' ').slice(0, 30)}`,
+      );
       const appearances: number[] = [];
       const t0 = performance.now();
       document.querySelector<HTMLElement>('[role="alertdialog"] button')?.click();
