@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CircularSpinner } from '../../../kit/components/section_loading_view';
+import { attachPullGesture } from '../../../kit/extensions/pull_gesture';
 
 /** How far the page must be pulled before letting go refreshes it. */
 export const refreshTriggerDistance = 80;
@@ -34,75 +35,28 @@ export function useRefreshControl(
   useEffect(() => {
     if (!element) return;
     let mounted = true;
-    let startY: number | null = null;
-    let distance = 0;
-
-    const begin = (y: number) => {
-      startY = element.scrollTop <= 0 && !refreshingRef.current ? y : null;
-      distance = 0;
-    };
-    const move = (y: number): boolean => {
-      if (startY === null) return false;
-      const dy = y - startY;
-      if (dy <= 0 || element.scrollTop > 0) {
-        if (distance !== 0) setPull((distance = 0));
-        return false;
-      }
+    const detach = attachPullGesture(element, {
       // The further it is pulled, the harder it pulls back.
-      distance = Math.min(maxPull, dy * 0.5);
-      setPull(distance);
-      return true;
-    };
-    const end = () => {
-      const trigger = startY !== null && distance >= refreshTriggerDistance;
-      startY = null;
-      distance = 0;
-      setPull(0);
-      if (!trigger) return;
-      refreshingRef.current = true;
-      setRefreshing(true);
-      void onRefreshRef
-        .current()
-        .catch(() => undefined)
-        .finally(() => {
-          refreshingRef.current = false;
-          if (mounted) setRefreshing(false);
-        });
-    };
-
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      // Only a pull takes the gesture over; ordinary scrolling stays native.
-      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') move(e.clientY);
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') end();
-    };
-
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
+      resistance: 0.5,
+      maxPull,
+      canStart: () => !refreshingRef.current,
+      onPull: setPull,
+      onRelease: (distance) => {
+        if (distance < refreshTriggerDistance) return;
+        refreshingRef.current = true;
+        setRefreshing(true);
+        void onRefreshRef
+          .current()
+          .catch(() => undefined)
+          .finally(() => {
+            refreshingRef.current = false;
+            if (mounted) setRefreshing(false);
+          });
+      },
+    });
     return () => {
       mounted = false;
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
+      detach();
     };
   }, [element]);
 
