@@ -184,6 +184,11 @@ test('a feed without the demand section never loads the chart or map code', asyn
   sim.page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(r.url());
   });
+  // The first load's feed had the demand section and may still be fetching its chunk; count only the
+  // requests of the reloaded document.
+  sim.page.on('framenavigated', (frame) => {
+    if (frame === sim.page.mainFrame()) scripts.length = 0;
+  });
   await sim.page.reload();
   await sim.page.waitForFunction(
     () => (window as unknown as { hostSim?: { ready?: unknown } }).hostSim?.ready,
