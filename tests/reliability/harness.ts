@@ -78,6 +78,17 @@ export async function startHarness(
       },
       onmessage: null,
     };
+    // A native host's navigation hook takes the "geo:" addresses the module launches (to open a maps app);
+    // headless Chromium would hand them to the desktop's protocol handler, and page input stops after that.
+    const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src')!;
+    const launched: string[] = ((window as unknown as { hostLaunched: string[] }).hostLaunched = []);
+    Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
+      ...src,
+      set(this: HTMLIFrameElement, value: string) {
+        if (String(value).startsWith('geo:')) launched.push(String(value));
+        else src.set!.call(this, value);
+      },
+    });
     window.addEventListener('unhandledrejection', (e) =>
       console.error(`unhandled rejection: ${String(e.reason)}`),
     );
