@@ -1,5 +1,6 @@
 // Builds the module and the simulator into a folder of this run's own, then runs the browser flows against them.
 // A private folder keeps parallel runs (and a developer's own `npm run build`) from replacing files mid-test.
+// Each run writes only its own folder, so Vite's one-build-per-project lock is not needed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,7 +23,7 @@ if (!reuse) {
   moduleDir = resolve(scratch, 'module');
   simDir = resolve(scratch, 'sim');
   const build = (extra, out) =>
-    run('npx', ['vite', 'build', ...extra, '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
+    run('npx', ['vite', 'build', ...extra, '--outDir', out, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn']);
   if (build([], moduleDir) !== 0 || build(['--config', 'host-sim/vite.config.ts'], simDir) !== 0) {
     rmSync(scratch, { recursive: true, force: true });
     process.exit(1);
