@@ -275,6 +275,14 @@ describe('HomeScreen', () => {
     await settle(400);
     expect(repository.calls.length).toBe(before);
     expect(q('.home-refresh-control')?.getAttribute('data-mode')).toBeNull();
+
+    // That pull's click never came (it ended outside the list); the next tap in the list still lands.
+    const target = list.querySelector('button') ?? list.firstElementChild!;
+    let clicks = 0;
+    target.addEventListener('click', () => clicks++);
+    target.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 9, bubbles: true }));
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicks).toBe(1);
   });
 
   it.each(['light', 'dark'] as const)('passes the accessibility checks in the %s theme', async (theme) => {

@@ -119,6 +119,8 @@ export function usePullToRefresh(element: HTMLElement | null, onRefresh: () => P
       if (touch && move(touch.clientY, 0) && event.cancelable) event.preventDefault();
     };
     const onPointerDown = (event: PointerEvent) => {
+      // A new press starts afresh: a pull whose click never came must not swallow the next tap.
+      suppressClick = false;
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
       if (begin(event.clientY)) pointerId = event.pointerId;
     };
