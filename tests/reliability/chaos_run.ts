@@ -259,6 +259,21 @@ try {
       if (!(await topPageShowsSomething())) {
         counts.blankScreens++;
         blankAt.push(what);
+        if (process.env.CHAOS_DIAGNOSE) {
+          const seen = await page.evaluate(() => {
+            const hooks = (window as unknown as { mervioTestHooks: { pageNames(): unknown[] } })
+              .mervioTestHooks;
+            const top = document.querySelector<HTMLElement>('.mervio-page[data-top="true"]');
+            return {
+              stack: hooks.pageNames(),
+              pages: [...document.querySelectorAll<HTMLElement>('.mervio-page')].map(
+                (p) => `${p.dataset.pageName}:${p.dataset.top}`,
+              ),
+              top: top?.outerHTML.slice(0, 600) ?? null,
+            };
+          });
+          console.log(`  blank after ${what}:`, JSON.stringify(seen));
+        }
       }
     }
   }
