@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { ThemeableText } from '../../../kit/components/themeable_text';
 import { useIsDarkMode } from '../../../kit/extensions/dark_mode_detection';
 import type { ThemeableColor } from '../../../kit/theme/app_colors';
@@ -8,6 +8,7 @@ import { InboxTextStyles } from './inbox_styles';
 import { InboxVirtualList } from './inbox_virtual_list';
 import { ListEndSpinner } from './list_spinner';
 import { InboxNotificationCard } from './notifications/inbox_notification_card';
+import { useTabRows } from './tab_rows';
 
 /** A row of the flattened sections: a section's header or one of its notifications. */
 type Row =
@@ -33,7 +34,13 @@ function rowsOf(sections: InboxViewModelInterface['notificationSections']): Row[
 const rowKey = (row: Row) => (row.kind === 'header' ? `header:${row.title}` : row.key);
 const estimateSize = (row: Row) => (row.kind === 'header' ? 56 : 110);
 
-function SectionHeader({ title, background }: { title: string; background: ThemeableColor }): ReactNode {
+const SectionHeader = memo(function SectionHeader({
+  title,
+  background,
+}: {
+  title: string;
+  background: ThemeableColor;
+}): ReactNode {
   const dark = useIsDarkMode();
   return (
     <div
@@ -43,7 +50,7 @@ function SectionHeader({ title, background }: { title: string; background: Theme
       <ThemeableText as="h2" text={title} style={InboxTextStyles.sectionHeader} />
     </div>
   );
-}
+});
 
 const renderRow = (row: Row) =>
   row.kind === 'header' ? (
@@ -53,11 +60,21 @@ const renderRow = (row: Row) =>
   );
 
 /** The notifications in their sections, drawn lazily, with pull-to-refresh and further pages. */
-export function NotificationsList({ viewModel }: { viewModel: InboxViewModelInterface }): ReactNode {
+export function NotificationsList({
+  viewModel,
+  inSight,
+}: {
+  viewModel: InboxViewModelInterface;
+  inSight: boolean;
+}): ReactNode {
   const refresh = useCallback(() => viewModel.refreshNotifications(), [viewModel]);
   const more = useCallback(() => void viewModel.fetchMoreNotifications(), [viewModel]);
   const sections = viewModel.notificationSections;
-  const rows = useMemo(() => rowsOf(sections), [sections]);
+  const rows = useTabRows(
+    useMemo(() => rowsOf(sections), [sections]),
+    inSight,
+    viewModel.isLoading,
+  );
   return (
     <InboxVirtualList
       rows={rows}

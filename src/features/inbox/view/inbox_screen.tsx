@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useId,
@@ -45,7 +46,6 @@ export function InboxScreen(): ReactNode {
   const dark = useIsDarkMode();
   // The controller lives as long as the screen; listeners are removed by the effects that add them.
   const [controller] = useState(() => new TabController(tabs.length));
-  useListenable(controller);
   useHandleLoadingState(viewModel.isLoading);
   // Leaving while a fetch runs must not leave the loading layer over the page below.
   const loading = useRef(viewModel.isLoading);
@@ -185,13 +185,16 @@ function Badge({ stream, radius }: { stream: Observable<number>; radius: number 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-function InboxTabs({
+// The screen redraws on every change of the view model; the tab bar and views follow the controller and
+// watch the view model themselves, so they are not drawn again with it.
+const InboxTabs = memo(function InboxTabs({
   controller,
   viewModel,
 }: {
   controller: TabController;
   viewModel: InboxViewModelInterface;
 }): ReactNode {
+  useListenable(controller);
   const dark = useIsDarkMode();
   const baseId = useId();
   const trackRef = useRef<HTMLDivElement | null>(null);
@@ -311,23 +314,24 @@ function InboxTabs({
       </div>
       <div className="inbox-tabbar-divider" style={{ backgroundColor: AppColors.divider.resolve(dark) }} />
       <div className="inbox-tab-track" ref={trackRef}>
-        {[<NotificationsTabView key="notifications" />, <MessagesTabView key="messages" />].map(
-          (view, index) => (
-            <div
-              key={index}
-              role="tabpanel"
-              id={`${baseId}-panel-${index}`}
-              aria-labelledby={`${baseId}-tab-${index}`}
-              className="inbox-tab-panel"
-              // A panel with nothing focusable in it (an empty list) is still reachable by keyboard.
-              tabIndex={selected === index ? 0 : -1}
-              inert={selected !== index}
-            >
-              {view}
-            </div>
-          ),
-        )}
+        {[
+          <NotificationsTabView key="notifications" inSight={selected === 0} />,
+          <MessagesTabView key="messages" inSight={selected === 1} />,
+        ].map((view, index) => (
+          <div
+            key={index}
+            role="tabpanel"
+            id={`${baseId}-panel-${index}`}
+            aria-labelledby={`${baseId}-tab-${index}`}
+            className="inbox-tab-panel"
+            // A panel with nothing focusable in it (an empty list) is still reachable by keyboard.
+            tabIndex={selected === index ? 0 : -1}
+            inert={selected !== index}
+          >
+            {view}
+          </div>
+        ))}
       </div>
     </>
   );
-}
+});

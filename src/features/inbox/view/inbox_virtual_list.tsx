@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { reachesFurtherPage } from './further_page_rule';
 import { PullToRefreshIndicator, usePullToRefresh } from './pull_to_refresh';
 import './inbox_virtual_list.css';
@@ -23,9 +23,12 @@ const footerKey = '__footer';
 /**
  * A list that draws only the rows on screen (and a few around them), so thousands of rows scroll smoothly.
  * The scroll extent still covers every row, which is what the further-page rule measures. The list keeps its
- * own scroll position for as long as it stays mounted.
+ * own scroll position for as long as it stays mounted. It redraws only when its props change: a change of the
+ * view model that leaves its rows alone costs nothing here.
  */
-export function InboxVirtualList<Row>({
+export const InboxVirtualList = memo(VirtualList) as typeof VirtualList;
+
+function VirtualList<Row>({
   rows,
   rowKey,
   estimateSize,

@@ -2,9 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelNames } from '../../../platform/host_protocol';
 import { registry } from '../../../platform/service_registry';
 import { FakeHost } from '../../../testing/fake_host';
-import { InboxRepositoryInterface } from '../datasource/inbox_repository';
+import { InboxDataSourceInterface } from '../datasource/inbox_datasource';
+import { InboxRepository, InboxRepositoryInterface } from '../datasource/inbox_repository';
+import { FakeInboxDataSource } from '../testing/fake_inbox_datasource';
 import { FakeInboxRepository, settle } from '../testing/fake_inbox_repository';
-import { messageJson, notificationJson, threadJson } from '../testing/fixtures';
+import {
+  chatsPageJson,
+  messageJson,
+  notificationJson,
+  notificationsPageJson,
+  threadJson,
+} from '../testing/fixtures';
 import { InboxErrorType } from './inbox_empty_state_view_model';
 import { InboxViewModel } from './inbox_view_model';
 
@@ -288,5 +296,41 @@ describe('InboxViewModel', () => {
       viewModel.tabTapped(1);
       expect(events()[0]!.params.click_source).toBe('push_notification');
     });
+  });
+
+  it('keeps the rows of earlier pages on a further page, and builds new ones after a refresh', async () => {
+    viewModel.dispose();
+    registry.reset();
+    const source = new FakeInboxDataSource();
+    registry.registerSingleton(InboxDataSourceInterface, source);
+    registry.registerSingleton(InboxRepositoryInterface, new InboxRepository());
+    viewModel = new InboxViewModel('home');
+    const answer = async (threads: Record<string, unknown>[], items: Record<string, unknown>[]) => {
+      source.answerChats(chatsPageJson(threads));
+      source.answerNotifications(notificationsPageJson(items, true, 1));
+      await settle();
+    };
+    const rows = () => [
+      ...viewModel.messageCardViewModels,
+      ...viewModel.notificationSections.flatMap((s) => s.items),
+    ];
+
+    await viewModel.refreshChats();
+    await viewModel.refreshNotifications();
+    await answer([thread(1), thread(2)], [unread(1), read(2)]);
+    const first = rows();
+    void viewModel.fetchMoreChats();
+    void viewModel.fetchMoreNotifications();
+    await answer([thread(3)], [unread(3), read(4)]);
+    expect(viewModel.messageCardViewModels.map((c) => c.chat.id)).toEqual([1, 2, 3]);
+    expect(sectionsSummary().map(([title]) => title)).toEqual(['Unread', 'Read']);
+    const second = rows();
+    expect(second).toHaveLength(7);
+    expect(first.every((row) => second.includes(row))).toBe(true);
+
+    await viewModel.refreshChats();
+    await viewModel.refreshNotifications();
+    await answer([thread(1), thread(2)], [unread(1), read(2)]);
+    expect(rows().some((row) => second.includes(row))).toBe(false);
   });
 });

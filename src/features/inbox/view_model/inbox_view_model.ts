@@ -7,6 +7,7 @@ import type { MethodCall, MethodChannel } from '../../../platform/method_channel
 import { registry, token } from '../../../platform/service_registry';
 import { AnalyticsUtils } from '../../../utils/analytics_utils';
 import { InboxRepositoryInterface } from '../datasource/inbox_repository';
+import type { SimplifiedChats } from '../models/chat_response';
 import { InboxEmptyStateViewModel, InboxErrorType } from './inbox_empty_state_view_model';
 import { InboxMessageCardViewModel } from './messages/inbox_message_card_view_model';
 import {
@@ -120,6 +121,9 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
     HomePageNotification,
     { read: boolean; item: InboxNotificationItemViewModel }
   >();
+  // A further page of threads keeps the records of the pages before it, and with them their cards: the list
+  // then draws again only the rows that are new.
+  private readonly _cards = new WeakMap<SimplifiedChats, InboxMessageCardViewModel>();
 
   constructor(clickSource: string, options: { now?: () => number } = {}) {
     super();
@@ -229,9 +233,7 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
     try {
       const chats = await this._repository.fetchChats(this.chatsPage);
       if (generation !== this._chatsGeneration) return;
-      this.messageCardViewModels = chats.map(
-        (chat) => new InboxMessageCardViewModel(chat, () => this._navigateToChat.next(chat.id), this._now),
-      );
+      this.messageCardViewModels = chats.map((chat) => this._cardOf(chat));
       this._newMessages.next(this._repository.unreadChatsCount);
       this.chatsPage++;
     } catch {
@@ -297,6 +299,15 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
       built.push(new InboxNotificationSectionViewModel(section.title, section.background, items));
     }
     this.notificationSections = built;
+  }
+
+  private _cardOf(chat: SimplifiedChats): InboxMessageCardViewModel {
+    let card = this._cards.get(chat);
+    if (!card) {
+      card = new InboxMessageCardViewModel(chat, () => this._navigateToChat.next(chat.id), this._now);
+      this._cards.set(chat, card);
+    }
+    return card;
   }
 
   private _itemOf(notification: HomePageNotification): InboxNotificationItemViewModel {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { GlyphIcon } from '../../../../kit/components/glyph_icon';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
 import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
@@ -6,8 +6,15 @@ import type { InboxNotificationItemViewModel } from '../../view_model/notificati
 import { InboxColors, InboxTextStyles } from '../inbox_styles';
 import './inbox_notification_card.css';
 
-/** One notification row on its priority and read colour; a tap opens its detail sheet. */
-export function InboxNotificationCard({ item }: { item: InboxNotificationItemViewModel }): ReactNode {
+/**
+ * One notification row on its priority and read colour; a tap opens its detail sheet. A row view model never
+ * changes, so the row redraws only for another one (or another theme).
+ */
+export const InboxNotificationCard = memo(function InboxNotificationCard({
+  item,
+}: {
+  item: InboxNotificationItemViewModel;
+}): ReactNode {
   const dark = useIsDarkMode();
   return (
     <button
@@ -44,7 +51,7 @@ export function InboxNotificationCard({ item }: { item: InboxNotificationItemVie
       <span className="inbox-notification-card-divider" />
     </button>
   );
-}
+});
 
 /** The row's right chevron, drawn rather than taken from an icon font, so it never reads as text. */
 function ChevronRight(): ReactNode {
