@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { MervioLoading } from '../components/mervio_loading';
 import { MervioOverlay, type OverlayEntry } from '../overlay/overlay';
 import { insertOverlayEntry } from '../overlay/overlay_host';
-import { addPostFrameCallback } from './post_frame';
 
 // The one loading layer of the process, or null.
 let loadingEntry: OverlayEntry | null = null;
@@ -26,11 +25,13 @@ export function hideMervioLoading(): void {
 }
 
 /**
- * After the current frame, never during a render: shows the loading indicator when `isLoading`, hides it
- * otherwise. Several screens asking in one frame still give one indicator, and one "not loading" hides it.
+ * After the current commit, never during a render: shows the loading indicator when `isLoading`, hides it
+ * otherwise. Several screens asking in one commit still give one indicator, and one "not loading" hides it.
+ * It runs before the browser paints, so the indicator comes and goes in the same frame as the screen that
+ * asked, rather than one frame (and one redraw of the whole page) later.
  */
 export function handleLoadingState(isLoading: boolean): void {
-  addPostFrameCallback(isLoading ? showMervioLoading : hideMervioLoading);
+  queueMicrotask(isLoading ? showMervioLoading : hideMervioLoading);
 }
 
 /** `handleLoadingState` for a screen component: asks after every render with the page's loading flag. */

@@ -1,4 +1,5 @@
 import { Component, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { debugLog } from '../../platform/debug_log';
 import { createRoot } from 'react-dom/client';
 import { useListenable } from '../../platform/use_listenable';
@@ -41,15 +42,30 @@ export function MervioOverlayHost(): ReactNode {
 
 let mounted = false;
 
-// The host lives in its own root at the end of the page, created the first time a layer is shown: the
-// alert, the loading indicator and the sheets work from any screen, the gallery and tests included.
-function mountOverlayHost(): void {
-  if (mounted || typeof document === 'undefined') return;
+function overlayHostElement(): HTMLElement {
   mounted = true;
   const element = document.createElement('div');
   element.className = 'mervio-overlay-host';
   document.body.append(element);
-  createRoot(element).render(<MervioOverlayHost />);
+  return element;
+}
+
+// The host lives in its own root at the end of the page, created the first time a layer is shown: the
+// alert, the loading indicator and the sheets work from any screen, the gallery and tests included.
+function mountOverlayHost(): void {
+  if (mounted || typeof document === 'undefined') return;
+  createRoot(overlayHostElement()).render(<MervioOverlayHost />);
+}
+
+/**
+ * The overlay host drawn by the app's own root, through a portal to the same place at the end of the page.
+ * A layer shown right after a commit is then drawn before the next paint, in the same frame as the page
+ * that asked for it: a root of its own would draw it a task, and often a frame, later. Call once, before
+ * the first layer is shown, and render the result in the app's root.
+ */
+export function appOverlayHost(): ReactNode {
+  if (mounted) throw new Error('the overlay host is already mounted');
+  return createPortal(<MervioOverlayHost />, overlayHostElement());
 }
 
 /**
