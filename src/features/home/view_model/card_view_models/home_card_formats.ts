@@ -36,10 +36,13 @@ export function ratingLabel(rating: number, bookings: number): string {
   return `★${rating.toFixed(1)} (${bookings})`;
 }
 
-const currency = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+// Made on first use: the first formatter of the process loads the locale data, which costs tens of
+// milliseconds on a slow phone and is not needed to draw the first frame.
+let currency: Intl.NumberFormat | null = null;
 
 /** US-dollar text with grouping and two decimals: 1200 gives "$1,200.00". */
 export function currencyText(amount: number): string {
+  currency ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
   return currency.format(amount);
 }
 
