@@ -19,8 +19,16 @@ import { InboxViewModel, InboxViewModelInterface } from './view_model/inbox_view
 // The screen's code (with the list virtualizer) loads when the inbox is first shown, or ahead of it.
 const InboxScreenView = lazyView(() => import('./view/inbox_screen').then((m) => m.InboxScreen));
 
-/** Fetches the inbox screen's code ahead of its first use. */
-export const preloadInboxScreen = (): Promise<void> => InboxScreenView.preload();
+/**
+ * Fetches the inbox screen's code ahead of its first use, and the app font's semibold face that only the
+ * thread initials use: fetched once the list shows, it would lay the whole screen out a second time.
+ */
+export const preloadInboxScreen = (): Promise<void> => {
+  if (typeof document !== 'undefined' && 'fonts' in document) {
+    document.fonts.load('600 16px Poppins').catch(() => undefined);
+  }
+  return InboxScreenView.preload();
+};
 
 export const inboxScopeName = 'inboxScope';
 export const inboxPageName = 'inbox';

@@ -20,6 +20,11 @@ export interface InboxVirtualListProps<Row> {
 
 const footerKey = '__footer';
 
+// Every inbox list fills the same tab panel. A list that mounts with its rows (after an empty view, or
+// with the screen) takes the size the last one measured, so its first render already holds the rows on
+// screen instead of none, and the rows are laid out once rather than twice.
+let lastRect: { width: number; height: number } | null = null;
+
 /**
  * A list that draws only the rows on screen (and a few around them), so thousands of rows scroll smoothly.
  * The scroll extent still covers every row, which is what the further-page rule measures. The list keeps its
@@ -59,6 +64,7 @@ function VirtualList<Row>({
     getScrollElement: () => scrollRef.current,
     estimateSize: itemSize,
     getItemKey: itemKey,
+    initialRect: lastRect ?? undefined,
     // One row beyond each edge: enough for smooth scrolling, and the list's DOM stays the size of a screen.
     overscan: 1,
   });
@@ -73,6 +79,10 @@ function VirtualList<Row>({
     const maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
     if (reachesFurtherPage(element.scrollTop, maxExtent)) nearEnd.current();
   }, []);
+
+  useEffect(() => {
+    if (virtualizer.scrollRect && virtualizer.scrollRect.height > 0) lastRect = virtualizer.scrollRect;
+  });
 
   const pull = usePullToRefresh(scrollRef, onRefresh);
   const items = virtualizer.getVirtualItems();
