@@ -143,6 +143,13 @@ describe('faults', () => {
     });
     expect((await pingText()).status).toBe(503);
     expect(await pingText()).toEqual({ status: 200, text: '{"ok":true,"user_id":42}' });
+    // The log tells which replies carried the fault, so a run can tell injected failures from real ones.
+    const pings = api.requests.list().filter((r) => r.resource === 'ping');
+    expect(pings.slice(-3).map((r) => [r.status, r.fault])).toEqual([
+      [503, { status: 503, times: 2 }],
+      [503, { status: 503, times: 1 }],
+      [200, null],
+    ]);
   });
 
   it('a delay holds the reply back', async () => {

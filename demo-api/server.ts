@@ -46,6 +46,8 @@ export interface LoggedRequest {
   /** The matched route's resource, or null. */
   resource: string | null;
   status: number;
+  /** The injected fault this request was answered with, or null. */
+  fault: DemoFault | null;
 }
 
 export interface FaultControl {
@@ -380,6 +382,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       if (route.method !== method) continue;
       entry.resource = route.resource;
       const fault = takeFault(route.resource);
+      entry.fault = fault && { ...fault };
       if (fault?.delayMs) await delay(fault.delayMs);
       if (fault?.status !== undefined && (fault.status < 200 || fault.status > 299)) {
         // A failing fault answers before the resource runs, so nothing changes on the server.
@@ -478,6 +481,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
           body: null,
           resource: null,
           status: 0,
+          fault: null,
         }
       : null;
     if (entry) {

@@ -31,7 +31,30 @@ const faultKinds: DemoFault[] = [
 const dir = buildWithProbes();
 const h = await startHarness(dir);
 const { page, api } = h;
-const counts = { actions: 0, faults: 0, blankScreens: 0, recoveries: 0, failedRecoveries: 0 };
+const counts = {
+  actions: 0,
+  faults: 0,
+  blankScreens: 0,
+  emptyFeeds: 0,
+  recoveries: 0,
+  failedRecoveries: 0,
+};
+
+/**
+ * The home feed draws no section when the layout lists none it knows, as after a tampered reply that still
+ * decodes (lists emptied, slugs replaced by hostile text): that is the feed as the server sent it, not a
+ * blank screen. A reply that does not decode shows the error alert instead.
+ */
+async function showsEmptyLayout(): Promise<boolean> {
+  const layout = api.requests.list().filter((r) => r.resource === 'home' && r.status !== 0);
+  const last = layout[layout.length - 1];
+  if (last?.status !== 200 || last.fault?.malformed === undefined) return false;
+  return page.evaluate(
+    () =>
+      document.querySelector('.mervio-page[data-top="true"][data-page-name="home"]') !== null &&
+      document.querySelector('.mervio-page[data-top="true"] [data-section-id]') === null,
+  );
+}
 const blankAt: string[] = [];
 
 const main = channel('main');
@@ -256,7 +279,8 @@ try {
     if (!(await topPageShowsSomething())) {
       // A page in transition may be empty for a frame; a blank screen stays blank.
       await page.waitForTimeout(1500);
-      if (!(await topPageShowsSomething())) {
+      if (await showsEmptyLayout()) counts.emptyFeeds++;
+      else if (!(await topPageShowsSomething())) {
         counts.blankScreens++;
         blankAt.push(what);
         if (process.env.CHAOS_DIAGNOSE) {
@@ -287,6 +311,7 @@ try {
   console.log(
     `  blank screens ${counts.blankScreens} (goal 0)${blankAt.length ? `: after ${blankAt.join('; ')}` : ''}`,
   );
+  console.log(`  home feeds without sections after a tampered layout that decoded ${counts.emptyFeeds}`);
   console.log(
     `  screens restored by a refresh ${counts.recoveries} of ${counts.recoveries + failures.length}${failures.length ? `: ${failures.join('; ')}` : ''}`,
   );
