@@ -40,18 +40,19 @@ export class MervioApp {
     this.rootCoordinator.goToHome();
   }
 
-  /** Names are compared exactly, in this order; every handled call replies null. */
-  _handleMethod(call: MethodCall): null {
+  /**
+   * Names are compared exactly, in this order; every handled call replies null, the two flow openings once
+   * the flow is open (its code may still be loading).
+   */
+  _handleMethod(call: MethodCall): null | Promise<null> {
     switch (call.method) {
       case 'navigateToHome':
         this.rootCoordinator.goToHome();
         break;
       case 'navigateToActivity':
-        this.rootCoordinator.goToActivity(argumentMap(call));
-        break;
+        return this.rootCoordinator.goToActivity(argumentMap(call)).then(() => null);
       case 'navigateToInbox':
-        this.rootCoordinator.goToInbox(argumentMap(call));
-        break;
+        return this.rootCoordinator.goToInbox(argumentMap(call)).then(() => null);
       case 'navigateToAccountMenu':
         break;
       case 'setEmptyRoot':

@@ -26,15 +26,17 @@ export class RootCoordinator extends CoordinatorInterface {
     this.mainChannel.send('showNavigationBar');
   }
 
-  goToInbox(args: Record<string, JsonValue>): void {
+  /** Settles once the inbox is open. */
+  goToInbox(args: Record<string, JsonValue>): Promise<void> {
     const selectItem = optionalText(args, 'selectItem');
     const clickSource = optionalText(args, 'clickSource') ?? 'home';
     const home = this._homeOnTop();
-    home.navigateToInbox(null, selectItem === 'notifications', { clickSource });
+    return home.navigateToInbox(null, selectItem === 'notifications', { clickSource });
   }
 
-  goToActivity(args: Record<string, JsonValue>): void {
-    this._homeOnTop().navigateToActivity(args);
+  /** Settles once the performance flow is open. */
+  goToActivity(args: Record<string, JsonValue>): Promise<void> {
+    return this._homeOnTop().navigateToActivity(args);
   }
 
   /** An empty transparent root: every flow ends and the host's own interface shows through. */

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserDataSource, UserDataSourceInterface } from '../User/datasource/user_datasource';
 import { UserRepository, UserRepositoryInterface } from '../User/datasource/user_repository';
 import {
@@ -13,7 +13,7 @@ import { ChannelNames } from '../../platform/host_protocol';
 import { registry } from '../../platform/service_registry';
 import { RootCoordinator } from '../../root_coordinator';
 import { FakeHost } from '../../testing/fake_host';
-import type { HomeCoordinator } from './home_coordinator';
+import { loadHomeChildFlows, type HomeCoordinator } from './home_coordinator';
 import { HomePageNotification } from './models/homepage_common_models';
 import { homeNotificationJson } from './testing/home_fixtures';
 import { HomeViewModelInterface, type AnyHomeSectionViewModel } from './view_model/home_view_model';
@@ -45,6 +45,9 @@ class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelInterface
 }
 
 describe('HomeCoordinator', () => {
+  // The flows above home open at once here; opening them while their code loads is covered on its own.
+  beforeAll(() => loadHomeChildFlows());
+
   let host: FakeHost;
   let navigation: NavigationController;
   let root: RootCoordinator;
@@ -103,7 +106,7 @@ describe('HomeCoordinator', () => {
     });
 
     it('start refreshes every time and closes the flows above home', () => {
-      homeCoordinator().navigateToInbox(null, false);
+      void homeCoordinator().navigateToInbox(null, false);
       expect(names()).toEqual(['home', 'inbox']);
       expect(registry.scopeNames).toEqual(['baseScope', 'homeScope', 'inboxScope']);
       const homePage = navigation.pages[0];
@@ -144,9 +147,9 @@ describe('HomeCoordinator', () => {
     });
 
     it('a host inbox command while the inbox is open starts the same inbox again', () => {
-      root.goToInbox({ selectItem: 'notifications' });
+      void root.goToInbox({ selectItem: 'notifications' });
       const inbox = homeCoordinator().childCoordinators[0];
-      root.goToInbox({});
+      void root.goToInbox({});
       expect(homeCoordinator().childCoordinators).toEqual([inbox]);
       expect(names()).toEqual(['home', 'inbox']);
     });

@@ -7,18 +7,15 @@ import {
   type NavigationControllerInterface as NavigationControllerType,
 } from '../../kit/navigation/navigation_controller';
 import { homeScreenChannel } from '../../platform/channels';
+import { debugLog } from '../../platform/debug_log';
+import { failureText } from '../../platform/exception';
 import type { JsonValue } from '../../platform/json';
 import { optionalText, type MethodChannel } from '../../platform/method_channel';
 import { Provide } from '../../platform/provide';
 import { registry } from '../../platform/service_registry';
 import { HomePageDataSource, HomePageDataSourceInterface } from './datasource/home_datasource';
 import { HomePageRepository, HomePageRepositoryInterface } from './datasource/home_repository';
-import {
-  activityScopeName,
-  PerformanceCoordinator,
-  preloadPerformanceScreens,
-} from '../activity/performance_coordinator';
-import { InboxCoordinator, inboxScopeName, preloadInboxScreen } from '../inbox/inbox_coordinator';
+import type * as ChildFlowsModule from './home_child_flows';
 import type { HomePageNotification } from './models/homepage_common_models';
 import { HomeScreen } from './view/home_screen';
 import { preloadAfterFirstFeed } from './preload_child_screens';
@@ -26,11 +23,25 @@ import { HomeViewModel, HomeViewModelInterface } from './view_model/home_view_mo
 
 export const homeScopeName = 'homeScope';
 
-// The child flows the home flow opens: each kind with the way to create it.
-const InboxFlow = InboxCoordinator;
-const createInboxFlow = (clickSource: string) => new InboxCoordinator(clickSource);
-const ActivityFlow = PerformanceCoordinator;
-const createActivityFlow = () => new PerformanceCoordinator();
+type ChildFlows = typeof ChildFlowsModule;
+
+let childFlows: ChildFlows | null = null;
+let childFlowsLoading: Promise<ChildFlows> | null = null;
+
+/**
+ * Loads the code of the inbox and performance flows once; a failed load is tried again on the next call.
+ * Until it is in, a navigation to either flow waits for it.
+ */
+export function loadHomeChildFlows(): Promise<ChildFlows> {
+  childFlowsLoading ??= import('./home_child_flows').then(
+    (flows) => (childFlows = flows),
+    (error: unknown) => {
+      childFlowsLoading = null;
+      throw error;
+    },
+  );
+  return childFlowsLoading;
+}
 
 /** Runs the home flow: the home page at the root, and the inbox and performance flows above it. */
 export class HomeCoordinator extends CoordinatorInterface {
@@ -38,6 +49,10 @@ export class HomeCoordinator extends CoordinatorInterface {
   private _viewModel: HomeViewModelInterface | null = null;
   readonly subscriptions: Subscription[] = [];
   private _stopPreloadWait: () => void = () => {};
+  /** Moves on whenever home is shown again, goes back or ends: a child flow still loading then stays shut. */
+  private _navigationEpoch = 0;
+  /** Child navigations waiting for the flows' code, run in the order asked. */
+  private _waitingNavigations = 0;
   readonly homeChannel: MethodChannel = homeScreenChannel();
   hasSentInitialScrollState = false;
 
@@ -62,22 +77,33 @@ export class HomeCoordinator extends CoordinatorInterface {
     const viewModel = registry.get(HomeViewModelInterface);
     this._viewModel = viewModel;
     this.subscriptions.push(
-      viewModel.achievementsTapped.subscribe(() => this.navigateToActivity({})),
+      viewModel.achievementsTapped.subscribe(() => this._opened(this.navigateToActivity({}))),
       viewModel.notificationTapped.subscribe((notification) =>
-        this.navigateToInbox(notification, true, { clickSource: 'home' }),
+        this._opened(this.navigateToInbox(notification, true, { clickSource: 'home' })),
       ),
       viewModel.offerTapped.subscribe((id) => this.navigateToOffer(id)),
       viewModel.appointmentTapped.subscribe((id) => this.navigateToAppointment(id)),
       viewModel.navigateBack.subscribe(() => {
+        this._navigationEpoch++;
         this._navigationController.pop();
         if (this._topPageName() === 'home') this.homeChannel.send('setHomeNavBar');
       }),
     );
     this._stopPreloadWait = preloadAfterFirstFeed(viewModel, () => {
-      void preloadInboxScreen();
-      void preloadPerformanceScreens();
+      loadHomeChildFlows().then(
+        (flows) => {
+          void flows.preloadInboxScreen();
+          void flows.preloadPerformanceScreens();
+        },
+        (error: unknown) => debugLog(`HomeCoordinator: child flows not preloaded: ${failureText(error)}`),
+      );
     });
     return viewModel;
+  }
+
+  /** A tap's navigation has nobody to report a failed load to but the log. */
+  private _opened(navigation: Promise<void>): void {
+    navigation.catch((error: unknown) => debugLog(`HomeCoordinator: flow not opened: ${failureText(error)}`));
   }
 
   private _topPageName(): string | null | undefined {
@@ -86,6 +112,7 @@ export class HomeCoordinator extends CoordinatorInterface {
 
   /** Shows the home page (closing whatever is above it) and refreshes the feed. */
   start(): void {
+    this._navigationEpoch++;
     if (this._topPageName() !== 'home') this._navigationController.popUntil((page) => page.name === 'home');
     if (this._topPageName() !== 'home') {
       this._navigationController.setRoot(new Page(this._buildPage(), 'home'), {
@@ -118,28 +145,62 @@ export class HomeCoordinator extends CoordinatorInterface {
     this.homeChannel.send('navigateToOffer', { offerId });
   }
 
+  /** Opens the inbox above home; settles once it is open (at once when the flow's code is already in). */
   navigateToInbox(
     notification: HomePageNotification | null,
     showNotifications: boolean,
     { clickSource = 'home' }: { clickSource?: string } = {},
-  ): void {
+  ): Promise<void> {
     this.homeChannel.send('setInboxNavBar');
-    const inbox = this.childOfKind(InboxFlow, inboxScopeName, () => createInboxFlow(clickSource));
-    inbox.start();
-    if (showNotifications) inbox.showNotifications();
-    else inbox.showMessages();
-    if (notification) inbox.showNotification(notification);
+    return this._withChildFlows((flows) => {
+      const inbox = this.childOfKind(
+        flows.InboxCoordinator,
+        flows.inboxScopeName,
+        () => new flows.InboxCoordinator(clickSource),
+      );
+      inbox.start();
+      if (showNotifications) inbox.showNotifications();
+      else inbox.showMessages();
+      if (notification) inbox.showNotification(notification);
+    });
   }
 
-  navigateToActivity(args: Record<string, JsonValue>): void {
+  /** Opens the performance flow above home; settles once it is open. */
+  navigateToActivity(args: Record<string, JsonValue>): Promise<void> {
     this.homeChannel.send('setActivityNavBar');
-    const activity = this.childOfKind(ActivityFlow, activityScopeName, createActivityFlow);
-    activity.start();
+    const opened = this._withChildFlows((flows) => {
+      const activity = this.childOfKind(
+        flows.PerformanceCoordinator,
+        flows.activityScopeName,
+        () => new flows.PerformanceCoordinator(),
+      );
+      activity.start();
+    });
     // Read for its type only: nothing is selected by it.
     optionalText(args, 'selectItem');
+    return opened;
+  }
+
+  /**
+   * Runs `open` now when the child flows' code is in and nothing is waiting for it, else once it has loaded,
+   * in the order asked, unless home was shown again, went back or ended in between.
+   */
+  private _withChildFlows(open: (flows: ChildFlows) => void): Promise<void> {
+    if (childFlows && this._waitingNavigations === 0) {
+      open(childFlows);
+      return Promise.resolve();
+    }
+    const epoch = this._navigationEpoch;
+    this._waitingNavigations++;
+    return loadHomeChildFlows()
+      .then((flows) => {
+        if (epoch === this._navigationEpoch) open(flows);
+      })
+      .finally(() => this._waitingNavigations--);
   }
 
   override dispose(): void {
+    this._navigationEpoch++;
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
     this._stopPreloadWait();
