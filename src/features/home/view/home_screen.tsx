@@ -8,6 +8,7 @@ import { debugLog } from '../../../platform/debug_log';
 import { failureText } from '../../../platform/exception';
 import { Provide, useWatch } from '../../../platform/provide';
 import { HomeViewModelInterface, type AnyHomeSectionViewModel } from '../view_model/home_view_model';
+import { preloadHomeDemandCard } from './demand/home_demand_card_loader';
 import { HomeColors } from './home_colors';
 import { RefreshControl, usePullToRefresh } from './pull_to_refresh';
 import { HomeSection } from './sections/home_section';
@@ -103,6 +104,13 @@ export function HomeScreen(): ReactNode {
   }, [scroller, viewModel]);
 
   const pull = usePullToRefresh(scroller, () => viewModel.refresh());
+
+  // The layout names the sections before their data comes: the card's code then loads alongside the
+  // section requests instead of after the section has been drawn.
+  const hasDemand = viewModel.sectionViewModels.some((section) => section.sectionId === 'demand');
+  useEffect(() => {
+    if (hasDemand) preloadHomeDemandCard();
+  }, [hasDemand]);
 
   // While the alert is up the screen draws nothing, not even its background.
   if (viewModel.errorMessage !== null) return null;

@@ -17,17 +17,29 @@ export function useNearViewport(ref: RefObject<HTMLElement | null>): boolean {
   useEffect(() => {
     const element = ref.current;
     if (!element || near) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
-      },
-      { root: scrollContainerOf(element), rootMargin: '100% 0px 100% 0px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    let observer: IntersectionObserver | null = null;
+    // Looking for the scrolling ancestor reads computed styles: once the frame that shows the element is
+    // drawn they are at hand, while right after the commit they would be worked out for this call alone.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        observer = new IntersectionObserver(
+          (entries) => {
+            if (entries.some((entry) => entry.isIntersecting)) {
+              setNear(true);
+              observer?.disconnect();
+            }
+          },
+          { root: scrollContainerOf(element), rootMargin: '100% 0px 100% 0px' },
+        );
+        observer.observe(element);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      observer?.disconnect();
+    };
   }, [ref, near]);
   return near;
 }

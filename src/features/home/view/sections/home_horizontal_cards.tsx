@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useWatch } from '../../../../platform/provide';
 import { HomeAppointmentCardViewModel } from '../../view_model/card_view_models/home_appointment_card_view_model';
 import { HomeOfferCardViewModel } from '../../view_model/card_view_models/home_offer_card_view_model';
@@ -41,18 +41,24 @@ export function visibleCardRange(
   };
 }
 
-/** The row's scroll offset and width, followed as it scrolls and resizes. */
-function useRowViewport(scroller: HTMLDivElement | null): { scrollLeft: number; width: number } {
+/**
+ * The row's scroll offset and width, followed as it scrolls and resizes. Both are read when the layout is
+ * already done (a scroll event, the resize observer's first report right after the row is laid out), never
+ * right after a commit: that would lay out the whole feed once more for every row that arrives. A new row
+ * starts at offset 0, and the width a phone gives it shows the same cards as the first guess.
+ */
+function useRowViewport(ref: RefObject<HTMLDivElement | null>): { scrollLeft: number; width: number } {
   const [viewport, setViewport] = useState({ scrollLeft: 0, width: 390 });
   useEffect(() => {
+    const scroller = ref.current;
     if (!scroller) return;
-    const read = () =>
+    const read = () => {
+      const scrollLeft = scroller.scrollLeft;
+      const width = scroller.clientWidth;
       setViewport((previous) =>
-        previous.scrollLeft === scroller.scrollLeft && previous.width === scroller.clientWidth
-          ? previous
-          : { scrollLeft: scroller.scrollLeft, width: scroller.clientWidth },
+        previous.scrollLeft === scrollLeft && previous.width === width ? previous : { scrollLeft, width },
       );
-    read();
+    };
     scroller.addEventListener('scroll', read, { passive: true });
     const resize = new ResizeObserver(read);
     resize.observe(scroller);
@@ -60,7 +66,7 @@ function useRowViewport(scroller: HTMLDivElement | null): { scrollLeft: number; 
       scroller.removeEventListener('scroll', read);
       resize.disconnect();
     };
-  }, [scroller]);
+  }, [ref]);
   return viewport;
 }
 
@@ -74,14 +80,15 @@ export function HomeHorizontalCards(): ReactNode {
   const withSeeMore = section.remainingCount > 0;
   const count = cards.length + (withSeeMore ? 1 : 0);
   const height = horizontalRowHeight(cards, section.requiresAttention);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The row element lives as long as the component: a ref, not state, so mounting takes one commit.
+  const scroller = useRef<HTMLDivElement>(null);
   const { scrollLeft, width } = useRowViewport(scroller);
   const { first, last } = visibleCardRange(count, scrollLeft, width);
   const indexes: number[] = [];
   for (let index = first; index <= last; index++) indexes.push(index);
   const trackWidth = count === 0 ? 2 * spacing : 2 * spacing + count * cardWidth + (count - 1) * spacing;
   return (
-    <div className="home-row" ref={setScroller} style={{ height }} data-testid={`${section.sectionId}-row`}>
+    <div className="home-row" ref={scroller} style={{ height }} data-testid={`${section.sectionId}-row`}>
       <div className="home-row-track" style={{ width: trackWidth, height }}>
         {indexes.map((index) => (
           <div
