@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { reachesFurtherPage } from './further_page_rule';
+import { ListEndSpinner, listEndSpinnerHeight } from './list_spinner';
 import { PullToRefreshIndicator, usePullToRefresh } from './pull_to_refresh';
 import './inbox_virtual_list.css';
 
@@ -10,15 +11,13 @@ export interface InboxVirtualListProps<Row> {
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateSize: (row: Row) => number;
   renderRow: (row: Row, index: number) => ReactNode;
-  /** Drawn after the last row (the spinner of a further page). */
-  footer?: ReactNode;
+  /** While a further page loads: the label of the spinner drawn after the last row. */
+  loadingMoreLabel: string | null;
   onRefresh: () => void | Promise<void>;
   /** Called on every scroll change once the end is near. */
   onNearEnd: () => void;
   label: string;
 }
-
-const footerKey = '__footer';
 
 // Every inbox list fills the same tab panel. A list that mounts with its rows (after an empty view, or
 // with the screen) takes the size the last one measured, so its first render already holds the rows on
@@ -38,29 +37,22 @@ function VirtualList<Row>({
   rowKey,
   estimateSize,
   renderRow,
-  footer,
+  loadingMoreLabel,
   onRefresh,
   onNearEnd,
   label,
 }: InboxVirtualListProps<Row>): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const hasFooter = footer !== undefined && footer !== null && footer !== false;
-  const count = rows.length + (hasFooter ? 1 : 0);
 
   // A new key function makes the virtualizer lay out every row again, so it changes only with the rows: a
-  // scroll frame then costs the rows on screen, not the whole list.
-  const itemKey = useCallback(
-    (index: number) => (index < rows.length ? rowKey(rows[index]!, index) : footerKey),
-    [rows, rowKey],
-  );
-  const itemSize = useCallback(
-    (index: number) => (index < rows.length ? estimateSize(rows[index]!) : 56),
-    [rows, estimateSize],
-  );
+  // scroll frame then costs the rows on screen, not the whole list. The end spinner is not one of its rows
+  // for the same reason: a further page starting or ending leaves the row layout alone.
+  const itemKey = useCallback((index: number) => rowKey(rows[index]!, index), [rows, rowKey]);
+  const itemSize = useCallback((index: number) => estimateSize(rows[index]!), [rows, estimateSize]);
   // The virtualizer hands out fresh measuring functions each render; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count,
+    count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: itemSize,
     getItemKey: itemKey,
@@ -86,6 +78,12 @@ function VirtualList<Row>({
 
   const pull = usePullToRefresh(scrollRef, onRefresh);
   const items = virtualizer.getVirtualItems();
+  const rowsHeight = virtualizer.getTotalSize();
+  // The spinner takes its room after the last row from the moment the page is asked for, and is drawn, as
+  // a row one beyond the last would be, once the last row is on screen.
+  const range = virtualizer.range;
+  const spinnerDrawn =
+    loadingMoreLabel !== null && (rows.length === 0 || (range !== null && range.endIndex >= rows.length - 1));
 
   return (
     <div className="inbox-list" ref={scrollRef} onScroll={onScroll} aria-label={label} role="region">
@@ -93,7 +91,7 @@ function VirtualList<Row>({
       <div
         className="inbox-list-content"
         style={{
-          height: virtualizer.getTotalSize(),
+          height: rowsHeight + (loadingMoreLabel === null ? 0 : listEndSpinnerHeight),
           transform: pull > 0 ? `translateY(${pull}px)` : undefined,
         }}
       >
@@ -105,9 +103,14 @@ function VirtualList<Row>({
             className="inbox-list-row"
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            {item.index < rows.length ? renderRow(rows[item.index]!, item.index) : footer}
+            {renderRow(rows[item.index]!, item.index)}
           </div>
         ))}
+        {spinnerDrawn && (
+          <div className="inbox-list-row" style={{ transform: `translateY(${rowsHeight}px)` }}>
+            <ListEndSpinner label={loadingMoreLabel} />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -4,7 +4,6 @@ import type { InboxMessageCardViewModel } from '../view_model/messages/inbox_mes
 import { InboxViewModelInterface } from '../view_model/inbox_view_model';
 import { InboxEmptyStateView } from './inbox_empty_state_view';
 import { InboxVirtualList } from './inbox_virtual_list';
-import { ListEndSpinner } from './list_spinner';
 import { InboxMessageCard } from './messages/message_card';
 import { useTabRows } from './tab_rows';
 
@@ -38,7 +37,7 @@ export function MessagesTabView({ inSight }: { inSight: boolean }): ReactNode {
       rowKey={rowKey}
       estimateSize={estimateSize}
       renderRow={renderRow}
-      footer={viewModel.isLoadingMoreChats ? <ListEndSpinner label="Loading more messages" /> : null}
+      loadingMoreLabel={viewModel.isLoadingMoreChats ? 'Loading more messages' : null}
       onRefresh={refresh}
       onNearEnd={more}
       label="Messages"

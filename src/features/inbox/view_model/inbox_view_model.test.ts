@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelNames } from '../../../platform/host_protocol';
 import { registry } from '../../../platform/service_registry';
@@ -332,5 +333,67 @@ describe('InboxViewModel', () => {
     await viewModel.refreshNotifications();
     await answer([thread(1), thread(2)], [unread(1), read(2)]);
     expect(rows().some((row) => second.includes(row))).toBe(false);
+  });
+
+  it('splits a list grown page by page, with read markings between, as a split of the whole list would', async () => {
+    const op = fc.oneof(
+      fc.record({
+        kind: fc.constant('page' as const),
+        items: fc.array(fc.record({ priority: fc.boolean(), read: fc.boolean() }), { maxLength: 6 }),
+      }),
+      fc.record({ kind: fc.constant('open' as const), pick: fc.nat() }),
+      fc.record({ kind: fc.constant('refresh' as const) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 10 }), async (ops) => {
+        viewModel.dispose();
+        registry.reset();
+        const source = new FakeInboxDataSource();
+        registry.registerSingleton(InboxDataSourceInterface, source);
+        const repository = new InboxRepository();
+        registry.registerSingleton(InboxRepositoryInterface, repository);
+        viewModel = new InboxViewModel('home');
+        let id = 0;
+        let page = 0;
+        const answer = async (items: { priority: boolean; read: boolean }[]) => {
+          const json = items.map((i) => {
+            id++;
+            return notificationJson({ id, title: `n${id}`, is_priority: i.priority, read: i.read });
+          });
+          source.answerNotifications(notificationsPageJson(json, true, page));
+          await settle();
+        };
+        await viewModel.refreshNotifications();
+        page = 1;
+        await answer([]);
+        for (const step of ops) {
+          if (step.kind === 'page') {
+            void viewModel.fetchMoreNotifications();
+            page++;
+            await answer(step.items);
+          } else if (step.kind === 'refresh') {
+            await viewModel.refreshNotifications();
+            page = 1;
+            await answer([{ priority: false, read: false }]);
+          } else {
+            const list = repository.notifications;
+            if (list.length > 0) viewModel.openNotificationSheet(list[step.pick % list.length]!);
+            await settle();
+          }
+          const all = repository.notifications;
+          const expected = [
+            ['Priority', all.filter((n) => n.isPriority && !n.read)],
+            ['Unread', all.filter((n) => !n.isPriority && !n.read)],
+            ['Read', all.filter((n) => n.read)],
+          ]
+            .filter(([, members]) => members.length > 0)
+            .map(([title, members]) => [title, (members as typeof all).map((n) => n.title)]);
+          expect(viewModel.notificationSections.map((s) => [s.title, s.items.map((i) => i.title)])).toEqual(
+            expected,
+          );
+        }
+      }),
+      { numRuns: 60 },
+    );
   });
 });

@@ -69,6 +69,23 @@ const sections = [
   { title: 'Read', background: InboxNotificationColors.read, member: (n: HomePageNotification) => n.read },
 ] as const;
 
+/** The last split of the notifications: its list, each record's read flag then, each section's rows. */
+interface NotificationSplit {
+  source: readonly HomePageNotification[];
+  read: readonly boolean[];
+  members: readonly (readonly InboxNotificationItemViewModel[])[];
+}
+
+/** Whether `list` starts with the records of the split, each with the read flag it was split with. */
+function extendsSplit(split: NotificationSplit, list: readonly HomePageNotification[]): boolean {
+  const { source, read } = split;
+  if (list.length < source.length) return false;
+  for (let i = 0; i < source.length; i++) {
+    if (list[i] !== source[i] || list[i]!.read !== read[i]) return false;
+  }
+  return true;
+}
+
 /**
  * Drives the inbox: both lists page by page, their error and empty states, the badges, the detail sheet with
  * read marking, the tab analytics, and the navigation wishes the coordinator forwards to the host.
@@ -124,6 +141,7 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
   // A further page of threads keeps the records of the pages before it, and with them their cards: the list
   // then draws again only the rows that are new.
   private readonly _cards = new WeakMap<SimplifiedChats, InboxMessageCardViewModel>();
+  private _split: NotificationSplit | null = null;
 
   constructor(clickSource: string, options: { now?: () => number } = {}) {
     super();
@@ -289,16 +307,29 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
     this.notifyListeners();
   }
 
-  /** Splits the whole cached list into its sections, keeping the list order inside each. */
+  /**
+   * Splits the cached list into its sections, keeping the list order inside each. A further page only
+   * appends records, so when every record of the last split is still in place with the same read flag, only
+   * the new ones are sorted in: a page then costs its own rows rather than the length of the list.
+   */
   private _parseNotifications(notifications: readonly HomePageNotification[]): void {
-    const built: InboxNotificationSectionViewModel[] = [];
-    for (const section of sections) {
-      const members = notifications.filter(section.member);
-      if (members.length === 0) continue;
-      const items = members.map((n) => this._itemOf(n));
-      built.push(new InboxNotificationSectionViewModel(section.title, section.background, items));
+    const previous = this._split;
+    const kept = previous !== null && extendsSplit(previous, notifications);
+    const from = kept ? previous.source.length : 0;
+    const members = sections.map((_, index) => (kept ? [...previous.members[index]!] : []));
+    for (let i = from; i < notifications.length; i++) {
+      const notification = notifications[i]!;
+      const index = sections.findIndex((section) => section.member(notification));
+      members[index]!.push(this._itemOf(notification));
     }
-    this.notificationSections = built;
+    const read = kept ? previous.read.slice() : [];
+    for (let i = from; i < notifications.length; i++) read.push(notifications[i]!.read);
+    this._split = { source: notifications, read, members };
+    this.notificationSections = sections.flatMap((section, index) =>
+      members[index]!.length === 0
+        ? []
+        : [new InboxNotificationSectionViewModel(section.title, section.background, members[index]!)],
+    );
   }
 
   private _cardOf(chat: SimplifiedChats): InboxMessageCardViewModel {
