@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each test starts from a fresh module graph, so the inbox and performance flows' code is not loaded yet.
 async function startApp() {
@@ -16,6 +16,12 @@ async function startApp() {
 
 describe('flows opened before their code has loaded', () => {
   let app: Awaited<ReturnType<typeof startApp>>;
+
+  // Compiling the flows' code the first time takes seconds on a busy machine; the module graph is reset
+  // before each test, so the code still loads afresh there, only from the compiled copy.
+  beforeAll(async () => {
+    await import('./home_child_flows');
+  }, 60_000);
 
   beforeEach(async () => {
     app = await startApp();
