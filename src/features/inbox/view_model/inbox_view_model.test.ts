@@ -381,13 +381,15 @@ describe('InboxViewModel', () => {
             await settle();
           }
           const all = repository.notifications;
-          const expected = [
-            ['Priority', all.filter((n) => n.isPriority && !n.read)],
-            ['Unread', all.filter((n) => !n.isPriority && !n.read)],
-            ['Read', all.filter((n) => n.read)],
-          ]
+          const expected = (
+            [
+              ['Priority', all.filter((n) => n.isPriority && !n.read)],
+              ['Unread', all.filter((n) => !n.isPriority && !n.read)],
+              ['Read', all.filter((n) => n.read)],
+            ] as const
+          )
             .filter(([, members]) => members.length > 0)
-            .map(([title, members]) => [title, (members as typeof all).map((n) => n.title)]);
+            .map(([title, members]) => [title, members.map((n) => n.title)]);
           expect(viewModel.notificationSections.map((s) => [s.title, s.items.map((i) => i.title)])).toEqual(
             expected,
           );
