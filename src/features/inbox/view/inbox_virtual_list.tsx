@@ -65,11 +65,28 @@ function VirtualList<Row>({
   useEffect(() => {
     nearEnd.current = onNearEnd;
   });
+  // The position is read as the scroll event starts, before anything has changed the page in it; the next
+  // page is asked for at the end of the same event, after the virtualizer has drawn the rows for the new
+  // position. The spinner and loading state that the request brings then change the page after the rows
+  // have, and the virtualizer does not have to lay the page out again to read its position.
+  const reachedEnd = useRef(false);
   const onScroll = useCallback(() => {
     const element = scrollRef.current;
     if (!element) return;
     const maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
-    if (reachesFurtherPage(element.scrollTop, maxExtent)) nearEnd.current();
+    if (reachesFurtherPage(element.scrollTop, maxExtent)) reachedEnd.current = true;
+  }, []);
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    // Added after the virtualizer's own scroll listener (set up while the list mounted), so it runs after it.
+    const askAtEnd = () => {
+      if (!reachedEnd.current) return;
+      reachedEnd.current = false;
+      nearEnd.current();
+    };
+    element.addEventListener('scroll', askAtEnd, { passive: true });
+    return () => element.removeEventListener('scroll', askAtEnd);
   }, []);
 
   useEffect(() => {
