@@ -45,20 +45,22 @@ const fromPerformance =
   (buttonText: string) =>
   async (host: HostPage, frame: Frame): Promise<number> => {
     await host.call('main', 'navigateToActivity', {});
+    // The landing page may be pushed after the host call returns (once its code is in), and the home page
+    // below has a "View All" of its own: the button is looked for on the landing page itself.
     await frame.waitForFunction(
       (text) =>
         !document.querySelector('.mervio-loading') &&
         !document.querySelector('.mervio-page[data-top="true"] [aria-busy="true"]') &&
-        [...document.querySelectorAll('.mervio-page[data-top="true"] button')].some((b) =>
+        [...document.querySelectorAll('.mervio-page[data-top="true"] .perf-landing button')].some((b) =>
           (b.textContent ?? '').includes(text),
         ),
       buttonText,
       { timeout: 20_000 },
     );
     return frame.evaluate((text) => {
-      const button = [...document.querySelectorAll<HTMLElement>('.mervio-page[data-top="true"] button')].find(
-        (b) => (b.textContent ?? '').includes(text),
-      )!;
+      const button = [
+        ...document.querySelectorAll<HTMLElement>('.mervio-page[data-top="true"] .perf-landing button'),
+      ].find((b) => (b.textContent ?? '').includes(text))!;
       const at = performance.now();
       button.click();
       return at;
