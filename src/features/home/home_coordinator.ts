@@ -18,8 +18,7 @@ import { HomePageRepository, HomePageRepositoryInterface } from './datasource/ho
 import type * as ChildFlowsModule from './home_child_flows';
 import type { HomePageNotification } from './models/homepage_common_models';
 import { HomeScreen } from './view/home_screen';
-import { preloadAfterFirstFeed, whenIdle } from './preload_child_screens';
-import { homeDemandCardSettled } from './view/demand/home_demand_card_loader';
+import { preloadAfterFirstFeed } from './preload_child_screens';
 import { HomeViewModel, HomeViewModelInterface } from './view_model/home_view_model';
 
 export const homeScopeName = 'homeScope';
@@ -91,21 +90,15 @@ export class HomeCoordinator extends CoordinatorInterface {
       }),
     );
     this._stopPreloadWait = preloadAfterFirstFeed(viewModel, () => {
-      // The demand card's code may still be on its way when the sections are in: the flows' code comes
-      // after it, in the idle moment after the card is drawn, so that it does not compete with the card.
-      void homeDemandCardSettled().then(() => whenIdle(() => this._preloadChildFlows()));
+      loadHomeChildFlows().then(
+        (flows) => {
+          void flows.preloadInboxScreen();
+          void flows.preloadPerformanceScreens();
+        },
+        (error: unknown) => debugLog(`HomeCoordinator: child flows not preloaded: ${failureText(error)}`),
+      );
     });
     return viewModel;
-  }
-
-  private _preloadChildFlows(): void {
-    loadHomeChildFlows().then(
-      (flows) => {
-        void flows.preloadInboxScreen();
-        void flows.preloadPerformanceScreens();
-      },
-      (error: unknown) => debugLog(`HomeCoordinator: child flows not preloaded: ${failureText(error)}`),
-    );
   }
 
   /** A tap's navigation has nobody to report a failed load to but the log. */

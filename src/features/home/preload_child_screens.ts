@@ -27,17 +27,12 @@ export function preloadAfterFirstFeed(viewModel: HomeViewModelInterface, preload
     if (started || !settled) return;
     started = true;
     stop();
-    whenIdle(preload);
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(preload, { timeout: 3000 });
+    } else {
+      window.setTimeout(preload, 500);
+    }
   }
   viewModel.addListener(check);
   return stop;
-}
-
-/** Runs `run` in the next idle moment of the page (at the latest after 3 seconds). */
-export function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(() => run(), { timeout: 3000 });
-  } else {
-    window.setTimeout(run, 500);
-  }
 }

@@ -39,16 +39,6 @@ export function preloadHomeDemandCard(): void {
   loadHomeDemandCard().catch(() => undefined);
 }
 
-/** Settles once the card's code has loaded or failed to, at once when nothing asked for it. */
-export function homeDemandCardSettled(): Promise<void> {
-  return loading
-    ? loading.then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve();
-}
-
 /** `preloadHomeDemandCard` once a view that will hold the card is there. */
 export function usePreloadHomeDemandCard(): void {
   useEffect(preloadHomeDemandCard, []);
