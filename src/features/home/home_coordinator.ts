@@ -15,7 +15,6 @@ import { Provide } from '../../platform/provide';
 import { registry } from '../../platform/service_registry';
 import { HomePageDataSource, HomePageDataSourceInterface } from './datasource/home_datasource';
 import { HomePageRepository, HomePageRepositoryInterface } from './datasource/home_repository';
-import type * as ChildFlowsModule from './home_child_flows';
 import type { HomePageNotification } from './models/homepage_common_models';
 import { HomeScreen } from './view/home_screen';
 import { preloadAfterFirstFeed } from './preload_child_screens';
@@ -23,24 +22,34 @@ import { HomeViewModel, HomeViewModelInterface } from './view_model/home_view_mo
 
 export const homeScopeName = 'homeScope';
 
-type ChildFlows = typeof ChildFlowsModule;
+/** A flow's code, loaded once on first use; a failed load is tried again on the next use. */
+class LazyFlow<M> {
+  private _loading: Promise<M> | null = null;
+  /** The code once it is in. */
+  loaded: M | null = null;
 
-let childFlows: ChildFlows | null = null;
-let childFlowsLoading: Promise<ChildFlows> | null = null;
+  constructor(private readonly _import: () => Promise<M>) {}
 
-/**
- * Loads the code of the inbox and performance flows once; a failed load is tried again on the next call.
- * Until it is in, a navigation to either flow waits for it.
- */
-export function loadHomeChildFlows(): Promise<ChildFlows> {
-  childFlowsLoading ??= import('./home_child_flows').then(
-    (flows) => (childFlows = flows),
-    (error: unknown) => {
-      childFlowsLoading = null;
-      throw error;
-    },
-  );
-  return childFlowsLoading;
+  load(): Promise<M> {
+    this._loading ??= this._import().then(
+      (module) => (this.loaded = module),
+      (error: unknown) => {
+        this._loading = null;
+        throw error;
+      },
+    );
+    return this._loading;
+  }
+}
+
+// The flows opened above home, each in its own chunk: their records, view models and formatters are not
+// needed to draw home, and opening one does not wait for the other's code.
+const inboxFlow = new LazyFlow(() => import('../inbox/inbox_coordinator'));
+const activityFlow = new LazyFlow(() => import('../activity/performance_coordinator'));
+
+/** Loads the code of the inbox and performance flows; until it is in, a navigation to a flow waits for it. */
+export async function loadHomeChildFlows(): Promise<void> {
+  await Promise.all([inboxFlow.load(), activityFlow.load()]);
 }
 
 /** Runs the home flow: the home page at the root, and the inbox and performance flows above it. */
@@ -51,8 +60,9 @@ export class HomeCoordinator extends CoordinatorInterface {
   private _stopPreloadWait: () => void = () => {};
   /** Moves on whenever home is shown again, goes back or ends: a child flow still loading then stays shut. */
   private _navigationEpoch = 0;
-  /** Child navigations waiting for the flows' code, run in the order asked. */
+  /** Child navigations waiting for a flow's code, run in the order asked. */
   private _waitingNavigations = 0;
+  private _navigationQueue: Promise<void> = Promise.resolve();
   readonly homeChannel: MethodChannel = homeScreenChannel();
   hasSentInitialScrollState = false;
 
@@ -90,13 +100,10 @@ export class HomeCoordinator extends CoordinatorInterface {
       }),
     );
     this._stopPreloadWait = preloadAfterFirstFeed(viewModel, () => {
-      loadHomeChildFlows().then(
-        (flows) => {
-          void flows.preloadInboxScreen();
-          void flows.preloadPerformanceScreens();
-        },
-        (error: unknown) => debugLog(`HomeCoordinator: child flows not preloaded: ${failureText(error)}`),
-      );
+      const failed = (error: unknown) =>
+        debugLog(`HomeCoordinator: child flow not preloaded: ${failureText(error)}`);
+      inboxFlow.load().then((flow) => void flow.preloadInboxScreen(), failed);
+      activityFlow.load().then((flow) => void flow.preloadPerformanceScreens(), failed);
     });
     return viewModel;
   }
@@ -152,11 +159,11 @@ export class HomeCoordinator extends CoordinatorInterface {
     { clickSource = 'home' }: { clickSource?: string } = {},
   ): Promise<void> {
     this.homeChannel.send('setInboxNavBar');
-    return this._withChildFlows((flows) => {
+    return this._withFlow(inboxFlow, (flow) => {
       const inbox = this.childOfKind(
-        flows.InboxCoordinator,
-        flows.inboxScopeName,
-        () => new flows.InboxCoordinator(clickSource),
+        flow.InboxCoordinator,
+        flow.inboxScopeName,
+        () => new flow.InboxCoordinator(clickSource),
       );
       inbox.start();
       if (showNotifications) inbox.showNotifications();
@@ -168,11 +175,11 @@ export class HomeCoordinator extends CoordinatorInterface {
   /** Opens the performance flow above home; settles once it is open. */
   navigateToActivity(args: Record<string, JsonValue>): Promise<void> {
     this.homeChannel.send('setActivityNavBar');
-    const opened = this._withChildFlows((flows) => {
+    const opened = this._withFlow(activityFlow, (flow) => {
       const activity = this.childOfKind(
-        flows.PerformanceCoordinator,
-        flows.activityScopeName,
-        () => new flows.PerformanceCoordinator(),
+        flow.PerformanceCoordinator,
+        flow.activityScopeName,
+        () => new flow.PerformanceCoordinator(),
       );
       activity.start();
     });
@@ -182,21 +189,27 @@ export class HomeCoordinator extends CoordinatorInterface {
   }
 
   /**
-   * Runs `open` now when the child flows' code is in and nothing is waiting for it, else once it has loaded,
-   * in the order asked, unless home was shown again, went back or ended in between.
+   * Runs `open` now when the flow's code is in and no navigation is waiting, else once the code has loaded
+   * and the navigations asked before have run, unless home was shown again, went back or ended in between.
+   * The code starts loading at once, alongside that of a navigation still waiting.
    */
-  private _withChildFlows(open: (flows: ChildFlows) => void): Promise<void> {
-    if (childFlows && this._waitingNavigations === 0) {
-      open(childFlows);
+  private _withFlow<M>(flow: LazyFlow<M>, open: (module: M) => void): Promise<void> {
+    const loaded = flow.loaded;
+    if (loaded && this._waitingNavigations === 0) {
+      open(loaded);
       return Promise.resolve();
     }
     const epoch = this._navigationEpoch;
     this._waitingNavigations++;
-    return loadHomeChildFlows()
-      .then((flows) => {
-        if (epoch === this._navigationEpoch) open(flows);
+    const loading = flow.load();
+    const opened = this._navigationQueue
+      .then(() => loading)
+      .then((module) => {
+        if (epoch === this._navigationEpoch) open(module);
       })
       .finally(() => this._waitingNavigations--);
+    this._navigationQueue = opened.catch(() => undefined);
+    return opened;
   }
 
   override dispose(): void {
