@@ -79,11 +79,24 @@ export async function openHost(browser: Browser, servers: Servers): Promise<Host
   };
 }
 
-/** The time of a watched selector's first frame, once the probe has it. */
-export async function markTime(frame: Frame, name: string, timeoutMs = 20_000): Promise<number> {
-  const handle = await frame.waitForFunction((n) => window.__bench.marks[n], name, {
-    timeout: timeoutMs,
-    polling: 50,
-  });
-  return (await handle.jsonValue()) as number;
+/**
+ * The time of a watched selector's first frame, once the probe has it. Polls in the page's own world:
+ * `waitForFunction` would load Playwright's helper script into the page while it starts, a cost the page
+ * under test would then carry.
+ */
+export function markTime(frame: Frame, name: string, timeoutMs = 20_000): Promise<number> {
+  return frame.evaluate(
+    ([n, timeout]) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        const poll = () => {
+          const at = (window.__bench as Window['__bench'] | undefined)?.marks[n];
+          if (at !== undefined) resolve(at);
+          else if (performance.now() - started > timeout) reject(new Error(`no "${n}" mark`));
+          else setTimeout(poll, 50);
+        };
+        poll();
+      }),
+    [name, timeoutMs] as const,
+  );
 }
