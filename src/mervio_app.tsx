@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { UserDataSource, UserDataSourceInterface } from './features/User/datasource/user_datasource';
 import { UserRepository, UserRepositoryInterface } from './features/User/datasource/user_repository';
 import {
@@ -94,15 +94,16 @@ export class MervioApp {
 
 const attachNavigator = (element: HTMLDivElement | null) => GlobalNavigator.navigatorKey(element);
 
-function PageView({ page }: { page: Page }): ReactNode {
+// A push or pop leaves the pages below as they are: only a theme change (its version) redraws them all.
+const PageView = memo(function PageView({ page }: { page: Page; themeVersion: number }): ReactNode {
   return page.render();
-}
+});
 
 /** Renders every page of the controller, bottom first: the top one is live, the others stay mounted and inert. */
 export function MervioAppView({ app }: { app: MervioApp }) {
   const controller = app.navigationController;
   useListenable(controller);
-  useListenable(MervioAppTheme);
+  const themeVersion = useListenable(MervioAppTheme);
   const pages = controller.pages;
   useEffect(() => {
     document.documentElement.lang = 'en-US';
@@ -121,7 +122,7 @@ export function MervioAppView({ app }: { app: MervioApp }) {
               inert={!top}
               aria-hidden={!top}
             >
-              <PageView page={page} />
+              <PageView page={page} themeVersion={themeVersion} />
             </div>
           );
         })}
