@@ -1,4 +1,4 @@
-import { memo, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { UserDataSource, UserDataSourceInterface } from './features/User/datasource/user_datasource';
 import { UserRepository, UserRepositoryInterface } from './features/User/datasource/user_repository';
 import {
@@ -94,16 +94,15 @@ export class MervioApp {
 
 const attachNavigator = (element: HTMLDivElement | null) => GlobalNavigator.navigatorKey(element);
 
-// A push or pop leaves the pages below as they are: only a theme change (its version) redraws them all.
-const PageView = memo(function PageView({ page }: { page: Page; themeVersion: number }): ReactNode {
+function PageView({ page }: { page: Page }): ReactNode {
   return page.render();
-});
+}
 
 /** Renders every page of the controller, bottom first: the top one is live, the others stay mounted and inert. */
 export function MervioAppView({ app }: { app: MervioApp }) {
   const controller = app.navigationController;
   useListenable(controller);
-  const themeVersion = useListenable(MervioAppTheme);
+  useListenable(MervioAppTheme);
   const pages = controller.pages;
   useEffect(() => {
     document.documentElement.lang = 'en-US';
@@ -122,7 +121,7 @@ export function MervioAppView({ app }: { app: MervioApp }) {
               inert={!top}
               aria-hidden={!top}
             >
-              <PageView page={page} themeVersion={themeVersion} />
+              <PageView page={page} />
             </div>
           );
         })}
