@@ -42,8 +42,8 @@ const counts = {
 
 /**
  * The home feed draws no section when the layout lists none it knows, as after a tampered reply that still
- * decodes (lists emptied, slugs replaced by hostile text): that is the feed as the server sent it, not a
- * blank screen. A reply that does not decode shows the error alert instead.
+ * decodes (its lists emptied): that is the feed as the server sent it, not a blank screen. A reply that does
+ * not decode shows the error alert instead.
  */
 async function showsEmptyLayout(): Promise<boolean> {
   const layout = api.requests.list().filter((r) => r.resource === 'home' && r.status !== 0);

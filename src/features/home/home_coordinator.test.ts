@@ -46,7 +46,8 @@ class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelInterface
 
 describe('HomeCoordinator', () => {
   // The flows above home open at once here; opening them while their code loads is covered on its own.
-  beforeAll(() => loadHomeChildFlows());
+  // Their first compile can take seconds on a busy machine.
+  beforeAll(() => loadHomeChildFlows(), 60_000);
 
   let host: FakeHost;
   let navigation: NavigationController;
@@ -202,9 +203,7 @@ describe('flows opened before their code has loaded', () => {
 
   // Compiling the flows' code the first time takes seconds on a busy machine; the module graph is reset
   // before each test, so the code still loads afresh there, only from the compiled copy.
-  beforeAll(async () => {
-    await Promise.all([import('../inbox/inbox_coordinator'), import('../activity/performance_coordinator')]);
-  }, 60_000);
+  beforeAll(() => loadHomeChildFlows(), 60_000);
 
   beforeEach(async () => {
     app = await startApp();
