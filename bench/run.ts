@@ -77,7 +77,9 @@ if (browserBenches.length > 0) {
     }
     if (chosen.has('lists')) {
       console.log('\nlong lists');
-      await lists(report, browser, builds);
+      // BENCH_LISTS="notifications,chat threads" measures only those lists.
+      const only = process.env.BENCH_LISTS?.split(',').map((name) => name.trim());
+      await lists(report, browser, builds, { only });
     }
   } finally {
     await browser.close();
