@@ -40,12 +40,18 @@ function staticImports(code) {
   return found;
 }
 
-// The entry: the scripts, styles and module preloads index.html names, and every chunk they import statically.
+// The entry: the scripts, styles and module preloads index.html names, the app's chunk, and every chunk they
+// import statically.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const entry = new Set();
 const queue = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:m?js|css))"/g)].map((m) =>
   posix.normalize(m[1].replace(/^\.?\//, '')),
 );
+// The app's own code is a chunk the entry asks for at once, before the home feed can render: it counts too,
+// with its styles and everything it imports statically.
+const startupChunks = /^mervio_app-[\w-]+\.(?:m?js|css)$/;
+for (const name of readdirSync(join(dist, 'assets')))
+  if (startupChunks.test(name)) queue.push(`assets/${name}`);
 while (queue.length > 0) {
   const file = queue.pop();
   if (entry.has(file) || !existsSync(join(dist, file))) continue;

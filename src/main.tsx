@@ -1,28 +1,62 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { HostBridge } from './platform/host_bridge';
+import { mainChannel } from './platform/channels';
+import type { MethodCall } from './platform/method_channel';
 import { appOverlayHost } from './kit/overlay/overlay_host';
-import { MervioApp, MervioAppView } from './mervio_app';
+import { showMervioLoading } from './kit/extensions/loading_overlay';
 import './styles/app.css';
 import './kit/theme/fonts';
 
-// The bridge (and window.mervioBridge) exists before the module sends its first message.
+// The bridge (and window.mervioBridge) exists before the module sends its first message, and before the
+// app's own code has loaded, so a host that calls early is never met by a missing bridge.
 void HostBridge.instance;
-const app = new MervioApp();
-if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  void import('./testing/test_hooks').then((m) => m.installTestHooks(app.navigationController));
-}
+
+// The app's code (every service, the root coordinator, the home flow) is a chunk of its own, fetched at once:
+// the first frame, the loading indicator, is drawn while it loads instead of after it has run.
+const appCode = import('./mervio_app');
+
+type LoadedApp = InstanceType<Awaited<typeof appCode>['MervioApp']>;
+let resolveApp: (app: LoadedApp) => void = () => undefined;
+const appReady = new Promise<LoadedApp>((resolve) => (resolveApp = resolve));
+
+// Main-channel calls that arrive while the app's code loads are handed to the app, in order, once it runs;
+// the app's constructor then takes the channel over.
+mainChannel().setMethodCallHandler(async (call: MethodCall) => (await appReady)._handleMethod(call));
+
 const root = createRoot(document.getElementById('root')!);
-// The first frame is drawn in this task, with the home page's loading overlay already in it: a deferred
-// render would let the browser paint an empty page first and draw the home page one task later.
-flushSync(() =>
-  root.render(
-    <>
-      <StrictMode>
-        <MervioAppView app={app} />
-      </StrictMode>
-      {appOverlayHost()}
-    </>,
-  ),
-);
+const overlays = appOverlayHost();
+const render = (app: ReactNode) =>
+  flushSync(() =>
+    root.render(
+      <>
+        {app}
+        <OverlayLayer key="overlays">{overlays}</OverlayLayer>
+      </>,
+    ),
+  );
+
+// The home page always starts loading: its indicator is up from the first frame, and the home page takes it
+// over (keeps or hides it) in the commit that first draws it.
+showMervioLoading();
+render(null);
+
+void appCode.then(({ MervioApp, MervioAppView }) => {
+  const app = new MervioApp();
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    void import('./testing/test_hooks').then((m) => m.installTestHooks(app.navigationController));
+  }
+  // The home page and its own loading state are drawn in this task, with no empty frame in between.
+  render(
+    <StrictMode key="app">
+      <MervioAppView app={app} />
+    </StrictMode>,
+  );
+  resolveApp(app);
+});
+
+// Keeps the overlay layers (the loading indicator among them) mounted across the two renders above.
+function OverlayLayer({ children }: { children: ReactNode }): ReactNode {
+  return children;
+}

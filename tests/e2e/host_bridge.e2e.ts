@@ -71,6 +71,59 @@ test.describe('host bridge', () => {
     expect(replies.find((r) => r.id === 503)).toBeUndefined();
   });
 
+  test('answers main-channel calls that arrive while the app is still loading, in order, once it runs', async ({
+    page,
+    origin,
+    demoApi,
+  }) => {
+    demoApi.reset();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/module/assets/mervio_app-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      window.sentByModule = [];
+      (window as unknown as { MervioHostBridge: unknown }).MervioHostBridge = {
+        postMessage: (text: string) => window.sentByModule.push(text),
+        onmessage: null,
+      };
+    });
+    await page.goto(`${origin}/module/index.html`);
+    // The loading indicator is drawn while the app's code is held back.
+    await expect(page.locator('.mervio-loading')).toBeVisible();
+    await expect(page.locator('.mervio-page')).toHaveCount(0);
+
+    await page.evaluate(
+      ([channel, token, url]) => {
+        const receive = (id: number, method: string, args: unknown) =>
+          (window as unknown as { mervioBridge: { receive(t: string): void } }).mervioBridge.receive(
+            JSON.stringify({ kind: 'call', id, channel, method, arguments: args }),
+          );
+        receive(1, 'updateNetworkConfiguration', { headers: { 'SESSION-TOKEN': token }, apiBasePath: url });
+        receive(2, 'updateUserId', { userId: 42 });
+        receive(3, 'NavigateToHome', null);
+      },
+      [main, demoApi.token, demoApi.url] as const,
+    );
+    await page.waitForTimeout(200);
+    const replies = async () =>
+      parsed(await page.evaluate(() => window.sentByModule)).filter((e) => e.kind === 'reply');
+    expect(await replies()).toEqual([]);
+
+    release();
+    await expect.poll(async () => (await replies()).length).toBe(3);
+    expect(await replies()).toEqual([
+      { kind: 'reply', id: 1, result: null },
+      { kind: 'reply', id: 2, result: null },
+      { kind: 'reply', id: 3, notImplemented: true },
+    ]);
+    // The session given early reached the app: the feed loads and the indicator goes.
+    await expect(page.locator('.mervio-page[data-page-name="home"] [data-section-id]').first()).toBeVisible();
+    await expect(page.locator('.mervio-loading')).toHaveCount(0);
+  });
+
   test('in a frame, obeys only its parent at an accepted origin', async ({ page, origin }) => {
     const port = new URL(origin).port;
     const moduleUrl = `http://127.0.0.1:${port}/module/index.html`;
