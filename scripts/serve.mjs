@@ -32,6 +32,9 @@ const contentTypes = {
   '.pbf': 'application/x-protobuf',
 };
 
+// A bundler output under assets/ named "<name>-<8-character content hash>.<extension>".
+const hashedAsset = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 export function contentTypeOf(path) {
   return contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -143,8 +146,9 @@ export async function startStaticServer({ port = 0, host = '127.0.0.1', mounts, 
     res.writeHead(200, {
       'Content-Type': contentTypeOf(real),
       'Content-Length': String(info.size),
-      // Rebuilt often while developing: always revalidate.
-      'Cache-Control': 'no-cache',
+      // A built file whose name carries its content hash never changes under that name; everything else
+      // is rebuilt often while developing and is always revalidated.
+      'Cache-Control': hashedAsset.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (req.method === 'HEAD') {
       res.end();

@@ -16,6 +16,7 @@ beforeAll(async () => {
   };
   write('dist/index.html', '<p>module</p>');
   write('dist/assets/app.js', 'export {}');
+  write('dist/assets/index-C45g3TZV.js', 'export {}');
   write('dist/assets/font.woff2', 'w');
   write('dist/empty/readme.txt', 'no index here');
   write('sim/index.html', '<p>sim</p>');
@@ -35,7 +36,7 @@ afterAll(async () => {
 /** A raw request, so the path reaches the server exactly as written (fetch would normalise ".."). */
 function raw(
   path: string,
-): Promise<{ status: number; type: string | undefined; location?: string; body: string }> {
+): Promise<{ status: number; type: string | undefined; location?: string; cache?: string; body: string }> {
   return new Promise((resolve, reject) => {
     const url = new URL(server.url);
     const req = request({ host: url.hostname, port: url.port, path }, (res) => {
@@ -47,6 +48,7 @@ function raw(
           status: res.statusCode ?? 0,
           type: res.headers['content-type'],
           location: res.headers.location,
+          cache: res.headers['cache-control'],
           body,
         }),
       );
@@ -66,6 +68,12 @@ describe('static server', () => {
     ['/module/assets/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
   ])('%s gives %i %s', async (path, status, type, body) => {
     expect(await raw(path)).toMatchObject({ status, type, body });
+  });
+
+  it('lets a browser keep a content-hashed build file, and revalidate everything else', async () => {
+    expect((await raw('/module/assets/index-C45g3TZV.js')).cache).toBe('public, max-age=31536000, immutable');
+    expect((await raw('/module/assets/app.js')).cache).toBe('no-cache');
+    expect((await raw('/module/index.html')).cache).toBe('no-cache');
   });
 
   it('redirects a folder without its slash, and lists no folder', async () => {

@@ -106,11 +106,9 @@ export function HomeScreen(): ReactNode {
   const pull = usePullToRefresh(scroller, () => viewModel.refresh());
 
   // The layout names the sections before their data comes: the card's code then loads alongside the
-  // section requests instead of after the section has been drawn.
-  const hasDemand = viewModel.sectionViewModels.some((section) => section.sectionId === 'demand');
-  useEffect(() => {
-    if (hasDemand) preloadHomeDemandCard();
-  }, [hasDemand]);
+  // section requests instead of after the section has been drawn. Asked for while the layout is drawn (as a
+  // lazy view asks for its code), not in an effect a frame later; asking again does nothing.
+  if (viewModel.sectionViewModels.some((section) => section.sectionId === 'demand')) preloadHomeDemandCard();
 
   // While the alert is up the screen draws nothing, not even its background.
   if (viewModel.errorMessage !== null) return null;
