@@ -36,8 +36,20 @@ const hostCall =
   (method: string, args: Record<string, JsonValue>) =>
   async (host: HostPage, frame: Frame): Promise<number> => {
     await host.call('main', method, args);
-    const handle = await frame.waitForFunction((m) => window.__bench.hostCalls[m], method);
-    return (await handle.jsonValue()) as number;
+    // Polled in the page's own world: `waitForFunction` would load Playwright's helper script into the
+    // page right as the list mounts, and its 35-45 ms (at 4x) would count as the list's own.
+    return frame.evaluate(
+      (m) =>
+        new Promise<number>((resolve) => {
+          const poll = () => {
+            const at = window.__bench.hostCalls[m];
+            if (at !== undefined) resolve(at);
+            else requestAnimationFrame(poll);
+          };
+          poll();
+        }),
+      method,
+    );
   };
 
 /** Opens the performance screens, waits for the landing page, then taps the button that leads to the list. */

@@ -70,14 +70,20 @@ export function InboxScreen(): ReactNode {
     return () => controller.removeListener(listener);
   }, [controller, viewModel]);
 
+  // The tab asked for is taken as soon as the screen has been committed, not a frame later: the tab that
+  // will be in sight is then known before the lists' rows arrive, and only its rows are drawn first.
+  useEffect(() => {
+    const subscription = viewModel.selectedTab.subscribe((index) => {
+      if (index !== controller.index) controller.animateTo(index);
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, viewModel]);
+
   useEffect(() => {
     const subscriptions: Subscription[] = [];
     const sheets = new Set<OpenSheet>();
     const cancelFrame = addPostFrameCallback(() => {
       subscriptions.push(
-        viewModel.selectedTab.subscribe((index) => {
-          if (index !== controller.index) controller.animateTo(index);
-        }),
         viewModel.notificationToOpen.subscribe((notification) => {
           // A screen left under another page leaves the sheet to the screen on top.
           if (rootRef.current?.closest('[inert]')) return;
