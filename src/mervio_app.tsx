@@ -7,6 +7,7 @@ import {
   type Page,
 } from './kit/navigation/navigation_controller';
 import { NetworkManager, NetworkManagerInterface } from './kit/networking/network_manager';
+import { PageIsTopContext } from './kit/navigation/page_is_top';
 import { MervioAppTheme, themeFromHost } from './kit/theme/app_theme';
 import { mainChannel } from './platform/channels';
 import { isJsonObject, jsonKind } from './platform/json';
@@ -121,7 +122,9 @@ export function MervioAppView({ app }: { app: MervioApp }) {
               inert={!top}
               aria-hidden={!top}
             >
-              <PageView page={page} />
+              <PageIsTopContext value={top}>
+                <PageView page={page} />
+              </PageIsTopContext>
             </div>
           );
         })}

@@ -8,6 +8,7 @@ import {
   NavigationControllerInterface,
   Page,
 } from '../../../../kit/navigation/navigation_controller';
+import { PageIsTopContext } from '../../../../kit/navigation/page_is_top';
 import { MervioAppTheme } from '../../../../kit/theme/app_theme';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { ChannelNames } from '../../../../platform/host_protocol';
@@ -64,7 +65,7 @@ function Navigator({ controller }: { controller: NavigationController }) {
             visibility: i === controller.pages.length - 1 ? 'visible' : 'hidden',
           }}
         >
-          {p.render()}
+          <PageIsTopContext value={i === controller.pages.length - 1}>{p.render()}</PageIsTopContext>
         </div>
       ))}
     </>
@@ -318,6 +319,25 @@ describe('demand map', () => {
     await settle(500);
     expect(await hotPixels(q('.demand-map-section__box')!)).toBeGreaterThan(500);
     expect(camera(smallMap())).toEqual([34.09, -118.3617, 10]);
+  });
+
+  it('waits to start while another page covers the feed, and stays up under a page once started', async () => {
+    const cover = () => new Page(() => <p>on top</p>, 'cover');
+    await act(async () => {
+      await show(card());
+      navigation.push(cover());
+    });
+    await settle(800);
+    expect(q('.demand-map-section')).toBeNull();
+    expect(q('.demand-map-placeholder')).not.toBeNull();
+
+    act(() => navigation.pop());
+    await until(mapReady(smallMap));
+    const map = smallMap();
+    act(() => navigation.push(cover()));
+    await settle(200);
+    expect(smallMap()).toBe(map);
+    expect(map.dataset.mapReady).toBe('true');
   });
 
   it('refetches once when panned past the threshold and keeps the camera where it was left', async () => {

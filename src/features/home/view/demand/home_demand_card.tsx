@@ -1,7 +1,8 @@
-import { Component, lazy, Suspense, useRef, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { _HomeScreen } from '../../../../constants/app_strings';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
 import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
+import { usePageIsTop } from '../../../../kit/navigation/page_is_top';
 import { AppColors } from '../../../../kit/theme/app_colors';
 import { debugLog } from '../../../../platform/debug_log';
 import { failureText } from '../../../../platform/exception';
@@ -41,12 +42,19 @@ export function HomeDemandCard({ viewModel }: { viewModel: HomeDemandCardViewMod
 function DeferredMapSection({ viewModel }: { viewModel: HomeDemandCardViewModel }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearViewport(ref);
+  const top = usePageIsTop();
+  // Starting a map (its code, the drawing context, the first tiles) takes a few hundred milliseconds of
+  // the main thread on a phone: it waits while another page covers the feed, so it never slows the page
+  // that was opened. A map that is up stays up under other pages.
+  const [mapUp, setMapUp] = useState(false);
+  const show = mapUp || (near && top);
   return (
     <div ref={ref} className="demand-card__map">
-      {near ? (
+      {show ? (
         <MapBoundary>
           <Suspense fallback={<MapPlaceholder />}>
             <HomeMapSection viewModel={viewModel} />
+            <OnMounted run={setMapUp} />
           </Suspense>
         </MapBoundary>
       ) : (
@@ -54,6 +62,12 @@ function DeferredMapSection({ viewModel }: { viewModel: HomeDemandCardViewModel 
       )}
     </div>
   );
+}
+
+// Tells its parent once the content around it has been committed.
+function OnMounted({ run }: { run: (mounted: true) => void }): null {
+  useEffect(() => run(true), [run]);
+  return null;
 }
 
 /** The map section's title and an empty box of the map's size, so nothing moves when the map arrives. */
