@@ -60,22 +60,32 @@ export function PagedList({
     latest.current = { shouldLoadMore, onLoadMore };
   });
 
+  // Sizes and position come from the virtualizer, which has just read them: reading them from the element
+  // here, after the rows it redrew, would force a layout of the list on every scroll step.
+  const extent = () => {
+    const viewport = virtualizer.scrollRect?.height ?? 0;
+    return { offset: virtualizer.scrollOffset ?? 0, max: Math.max(0, virtualizer.getTotalSize() - viewport) };
+  };
+  const latestExtent = useRef(extent);
+  useEffect(() => {
+    latestExtent.current = extent;
+  });
+
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
+    // Added after the virtualizer's own listener, so it sees the position of this very scroll.
     const onScroll = () => {
-      const max = element.scrollHeight - element.clientHeight;
-      if (isNearEnd(element.scrollTop, max) && latest.current.shouldLoadMore()) latest.current.onLoadMore();
+      const { offset, max } = latestExtent.current();
+      if (isNearEnd(offset, max) && latest.current.shouldLoadMore()) latest.current.onLoadMore();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, []);
 
   useEffect(() => {
-    const element = scrollRef.current;
-    if (!element || count === 0) return;
-    if (element.scrollHeight <= element.clientHeight && latest.current.shouldLoadMore())
-      latest.current.onLoadMore();
+    if (!scrollRef.current || count === 0) return;
+    if (extent().max <= 0 && latest.current.shouldLoadMore()) latest.current.onLoadMore();
   });
 
   return (
