@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { SectionLoadingView } from '../../../kit/components/section_loading_view';
 import { ThemeableText } from '../../../kit/components/themeable_text';
 import { ChangeNotifier } from '../../../platform/change_notifier';
@@ -36,18 +36,26 @@ export function achievementListEntries(
   ]);
 }
 
+/**
+ * The entries are rebuilt whenever a page arrives; an entry is drawn again only when what it shows changed
+ * (a month's last achievement gains its divider), not on every page or scroll step.
+ */
+const MonthHeader = memo(function MonthHeader({ monthYear }: { monthYear: string }): ReactNode {
+  return (
+    <ThemeableText
+      as="h2"
+      text={monthYear}
+      style={PerformanceTextStyles.monthHeader}
+      className="perf-month-header"
+    />
+  );
+});
+
+const AchievementEntry = memo(AchievementCard);
+
 function Entry({ entry }: { entry: AchievementListEntry }): ReactNode {
-  if (entry.kind === 'month') {
-    return (
-      <ThemeableText
-        as="h2"
-        text={entry.monthYear}
-        style={PerformanceTextStyles.monthHeader}
-        className="perf-month-header"
-      />
-    );
-  }
-  return <AchievementCard achievement={entry.achievement} showDivider={entry.showDivider} />;
+  if (entry.kind === 'month') return <MonthHeader monthYear={entry.monthYear} />;
+  return <AchievementEntry achievement={entry.achievement} showDivider={entry.showDivider} />;
 }
 
 /** Every achievement, under month headings in the server's order, a page at a time; no period, no alert. */
@@ -57,7 +65,9 @@ export function AchievementsListScreen({ title }: { title: string }): ReactNode 
   const achievements = viewModel.achievementsViewModel;
   useListenable(achievements ?? nothing);
   const palette = usePerformancePalette();
-  const entries = achievementListEntries(achievements?.monthlyAchievements ?? []);
+  const months = achievements?.monthlyAchievements;
+  // A merged page brings a new list of months; other notifications (loading more) keep the entries.
+  const entries = useMemo(() => achievementListEntries(months ?? []), [months]);
 
   return (
     <main className="perf-screen perf-achievements-screen" style={palette} aria-label={title}>

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A further page is asked for once the list is scrolled this close to its end. */
 export const loadMoreThreshold = 200;
@@ -40,6 +40,7 @@ export function PagedList({
   className,
 }: PagedListProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const total = count + (footer === null ? 0 : 1);
   // eslint-disable-next-line react-hooks/incompatible-library -- the module is not built with the React compiler
   const virtualizer = useVirtualizer({
@@ -48,28 +49,43 @@ export function PagedList({
     estimateSize: (index) => (index >= count ? 52 : estimateSize(index)),
     // One row beyond each edge: enough for smooth scrolling, and the list's DOM stays the size of a screen.
     overscan: 1,
+    // The list fills the rest of its screen, so the window is a close upper bound of its size: the first
+    // render already draws every row that shows, rather than none and then, once measured, the rest.
+    initialRect,
+    // A new list starts at its top; nothing needs to be read back from the element before the first frame.
+    initialOffset: 0,
   });
   const latest = useRef({ shouldLoadMore, onLoadMore });
   useEffect(() => {
     latest.current = { shouldLoadMore, onLoadMore };
   });
 
+  // Sizes and position come from the virtualizer, which has just read them: reading them from the element
+  // here, after the rows it redrew, would force a layout of the list on every scroll step.
+  const extent = () => {
+    const viewport = virtualizer.scrollRect?.height ?? 0;
+    return { offset: virtualizer.scrollOffset ?? 0, max: Math.max(0, virtualizer.getTotalSize() - viewport) };
+  };
+  const latestExtent = useRef(extent);
+  useEffect(() => {
+    latestExtent.current = extent;
+  });
+
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
+    // Added after the virtualizer's own listener, so it sees the position of this very scroll.
     const onScroll = () => {
-      const max = element.scrollHeight - element.clientHeight;
-      if (isNearEnd(element.scrollTop, max) && latest.current.shouldLoadMore()) latest.current.onLoadMore();
+      const { offset, max } = latestExtent.current();
+      if (isNearEnd(offset, max) && latest.current.shouldLoadMore()) latest.current.onLoadMore();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, []);
 
   useEffect(() => {
-    const element = scrollRef.current;
-    if (!element || count === 0) return;
-    if (element.scrollHeight <= element.clientHeight && latest.current.shouldLoadMore())
-      latest.current.onLoadMore();
+    if (!scrollRef.current || count === 0) return;
+    if (extent().max <= 0 && latest.current.shouldLoadMore()) latest.current.onLoadMore();
   });
 
   return (

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { CircularSpinner, SectionLoadingView } from '../../../kit/components/section_loading_view';
 import { ThemeableText } from '../../../kit/components/themeable_text';
 import { useHandleErrorState } from '../../../kit/extensions/alert_view_extension';
@@ -17,7 +17,8 @@ import './performance_screens.css';
 
 const nothing = new ChangeNotifier();
 
-function PayoutRow({ payout }: { payout: PerformancePayoutItemViewModel }): ReactNode {
+// Rows are drawn again only when their payout changes, not on every scroll step of the list.
+const PayoutRow = memo(function PayoutRow({ payout }: { payout: PerformancePayoutItemViewModel }): ReactNode {
   return (
     <div className="perf-payout-row">
       <ThemeableText
@@ -42,7 +43,7 @@ function PayoutRow({ payout }: { payout: PerformancePayoutItemViewModel }): Reac
       />
     </div>
   );
-}
+});
 
 function LoadingMorePayouts(): ReactNode {
   return (

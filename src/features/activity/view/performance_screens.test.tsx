@@ -242,4 +242,30 @@ describe('AchievementsListScreen', () => {
     expect(entries()).toHaveLength(8);
     expect(all('.perf-list-entry').at(-1)?.textContent).toBe('Loading more achievements...');
   });
+
+  it('continues a month from a further page under its heading, its former last card gaining the divider', async () => {
+    repository.answers.getPerformanceAchievements = (page) =>
+      Promise.resolve(
+        page === 1
+          ? fixtures.achievements({
+              total_pages: 2,
+              month_years: [fixtures.monthJson('March 2025', [achievement('a', 1), achievement('b', 1)])],
+            })
+          : fixtures.achievements({
+              total_pages: 2,
+              month_years: [fixtures.monthJson('March 2025', [achievement('c', 1)])],
+            }),
+      );
+    await viewModel.refresh();
+    await show(<AchievementsListScreen title="Achievements" />);
+    const cards = () =>
+      all('.perf-list-entry').map((entry) =>
+        entry.querySelector('h2')
+          ? `# ${entry.textContent}`
+          : `${entry.querySelector('h3')?.textContent}${entry.querySelector('.perf-achievement-divider') ? ' —' : ''}`,
+      );
+    // The two rows do not fill the list, so the next page is asked for at once.
+    await settle();
+    expect(cards()).toEqual(['# March 2025', 'a —', 'b —', 'c']);
+  });
 });

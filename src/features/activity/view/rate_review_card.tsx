@@ -1,11 +1,18 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ThemeableText } from '../../../kit/components/themeable_text';
 import type { PerformanceReviewsViewModel } from '../view_model/card_view_models/details/performance_reviews_view_model';
 import { _PerformanceScreen } from '../view_model/performance_screen_texts';
 import { PerformanceTextStyles } from './performance_styles';
 
-/** One review: its stars, then the text (when there is one) and who wrote it when. */
-export function RateReviewCard({ review }: { review: PerformanceReviewsViewModel }): ReactNode {
+/**
+ * One review: its stars, then the text (when there is one) and who wrote it when. Drawn again only when its
+ * review changes, not on every scroll step of the list.
+ */
+export const RateReviewCard = memo(function RateReviewCard({
+  review,
+}: {
+  review: PerformanceReviewsViewModel;
+}): ReactNode {
   return (
     <div className="perf-review-row">
       <div className="perf-review-rating">
@@ -32,4 +39,4 @@ export function RateReviewCard({ review }: { review: PerformanceReviewsViewModel
       </div>
     </div>
   );
-}
+});
