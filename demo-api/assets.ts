@@ -1,7 +1,10 @@
 /**
- * The pictures the demo data points at, drawn here as small SVGs so the demo needs nothing from outside:
- * client avatars (a head and shoulders on a coloured disc) and product pictures (stones and a leaf).
+ * The pictures the demo data points at: client avatars (a head and shoulders on a coloured disc) and product
+ * pictures (stones and a leaf). They are drawn here as SVG, rendered to the PNG files in `pictures/` by
+ * `scripts/draw_demo_pictures.ts`, and served as PNG, the way the real service sends photos: browsers decode
+ * PNG off the main thread but rasterise SVG images on it, which would make the demo slower than the service.
  */
+import { readFile } from 'node:fs/promises';
 import { avatarCount, productImageCount } from './seed';
 
 const avatarPalette = [
@@ -15,7 +18,7 @@ const avatarPalette = [
 
 const skinTones = ['#F5D0B5', '#E0AC88', '#C68A62', '#9C6644', '#7A4E2D', '#EBC3A0'] as const;
 
-function avatarSvg(n: number): string {
+export function avatarSvg(n: number): string {
   const [bg, shirt, hair] = avatarPalette[(n - 1) % avatarPalette.length]!;
   const skin = skinTones[(n * 5) % skinTones.length]!;
   const longHair = n % 3 === 0;
@@ -35,7 +38,7 @@ function avatarSvg(n: number): string {
 
 const productPalette = ['#E8DCCB', '#D4E6E1', '#E9D6DF', '#DCE3F0', '#EFE6C8', '#D9E8D0'] as const;
 
-function productSvg(n: number): string {
+export function productSvg(n: number): string {
   const bg = productPalette[(n - 1) % productPalette.length]!;
   const stone = n % 2 === 0 ? '#4B4F54' : '#6B5B4E';
   return [
@@ -50,11 +53,57 @@ function productSvg(n: number): string {
   ].join('');
 }
 
-/** The SVG text for an asset path such as "/assets/avatars/3.svg", or null when there is no such picture. */
-export function demoAsset(pathname: string): string | null {
-  const match = /^\/assets\/(avatars|products)\/(\d{1,3})\.svg$/.exec(pathname);
+export interface DemoPicture {
+  /** The address path under `/assets/` and the file path under `pictures/`, e.g. "avatars/3.png". */
+  name: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+/** Every picture the demo serves, with its drawing. */
+export function demoPictures(): DemoPicture[] {
+  const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+  return [
+    ...range(avatarCount).map((n) => ({
+      name: `avatars/${n}.png`,
+      width: 96,
+      height: 96,
+      svg: avatarSvg(n),
+    })),
+    ...range(productImageCount).map((n) => ({
+      name: `products/${n}.png`,
+      width: 160,
+      height: 120,
+      svg: productSvg(n),
+    })),
+  ];
+}
+
+export const picturesFolder = new URL('./pictures/', import.meta.url);
+
+let loaded: Promise<ReadonlyMap<string, Buffer>> | null = null;
+
+/** Reads every picture file once; a missing file fails every later request rather than only its own. */
+function loadPictures(): Promise<ReadonlyMap<string, Buffer>> {
+  loaded ??= Promise.all(
+    demoPictures().map(async ({ name }) => [name, await readFile(new URL(name, picturesFolder))] as const),
+  ).then((entries) => new Map(entries));
+  return loaded;
+}
+
+/** The picture name an asset path such as "/assets/avatars/3.png" asks for, or null when there is none. */
+export function demoAssetName(pathname: string): string | null {
+  const match = /^\/assets\/(avatars|products)\/([1-9]\d{0,2})\.png$/.exec(pathname);
   if (!match) return null;
   const n = Number(match[2]);
-  if (match[1] === 'avatars') return n >= 1 && n <= avatarCount ? avatarSvg(n) : null;
-  return n >= 1 && n <= productImageCount ? productSvg(n) : null;
+  const count = match[1] === 'avatars' ? avatarCount : productImageCount;
+  return n <= count ? `${match[1]}/${n}.png` : null;
+}
+
+/** The PNG bytes for an asset path such as "/assets/avatars/3.png", or null when there is no such picture. */
+export async function demoAsset(pathname: string): Promise<Buffer | null> {
+  const name = demoAssetName(pathname);
+  if (name === null) return null;
+  return (await loadPictures()).get(name) ?? null;
 }

@@ -68,8 +68,8 @@ describe('the seeded world', () => {
 
   it('builds image addresses on the API base and wraps indexes into the drawn set', () => {
     const world = createWorld({ now, baseUrl: 'http://127.0.0.1:4010' });
-    expect(avatarUrl(world, 2)).toBe('http://127.0.0.1:4010/assets/avatars/3.svg');
-    expect(avatarUrl(world, 12)).toBe('http://127.0.0.1:4010/assets/avatars/1.svg');
-    expect(avatarUrl(world, -1)).toBe('http://127.0.0.1:4010/assets/avatars/2.svg');
+    expect(avatarUrl(world, 2)).toBe('http://127.0.0.1:4010/assets/avatars/3.png');
+    expect(avatarUrl(world, 12)).toBe('http://127.0.0.1:4010/assets/avatars/1.png');
+    expect(avatarUrl(world, -1)).toBe('http://127.0.0.1:4010/assets/avatars/2.png');
   });
 });

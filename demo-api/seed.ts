@@ -403,12 +403,12 @@ export function createWorld({
 
 /** An avatar drawn by the demo API, for any index (it wraps around the drawn set). */
 export function avatarUrl(world: DemoWorld, index: number): string {
-  return `${world.baseUrl}assets/avatars/${(Math.abs(Math.trunc(index)) % avatarCount) + 1}.svg`;
+  return `${world.baseUrl}assets/avatars/${(Math.abs(Math.trunc(index)) % avatarCount) + 1}.png`;
 }
 
 /** A product picture drawn by the demo API, for any index. */
 export function productImageUrl(world: DemoWorld, index: number): string {
-  return `${world.baseUrl}assets/products/${(Math.abs(Math.trunc(index)) % productImageCount) + 1}.svg`;
+  return `${world.baseUrl}assets/products/${(Math.abs(Math.trunc(index)) % productImageCount) + 1}.png`;
 }
 
 /**

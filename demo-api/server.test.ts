@@ -253,10 +253,10 @@ describe('request log and config', () => {
   });
 
   it('serves the drawn avatars without a token', async () => {
-    const res = await fetch(new URL('assets/avatars/3.svg', api.url));
+    const res = await fetch(new URL('assets/avatars/3.png', api.url));
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await res.text()).toMatch(/^<svg /);
-    expect((await fetch(new URL('assets/avatars/99.svg', api.url))).status).toBe(404);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).toString('latin1', 1, 4)).toBe('PNG');
+    expect((await fetch(new URL('assets/avatars/99.png', api.url))).status).toBe(404);
   });
 });

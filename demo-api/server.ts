@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { timingSafeEqual } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
-import { demoAsset } from './assets';
+import { demoAsset, demoAssetName } from './assets';
 import { malformedText, parseFault, type DemoFault } from './faults';
 import { allRoutes } from './resources/index';
 import type { DemoConfig, DemoReply, DemoRoute, JsonValue } from './route';
@@ -460,10 +460,21 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       return;
     }
 
-    const asset = method === 'GET' ? demoAsset(url.pathname) : null;
-    if (asset !== null) {
+    if (method === 'GET' && demoAssetName(url.pathname) !== null) {
+      let asset: Buffer | null;
+      try {
+        asset = await demoAsset(url.pathname);
+      } catch (error) {
+        log?.(`demo pictures cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+        asset = null;
+      }
+      if (asset === null) {
+        send(res, 500, { error: 'the demo pictures are missing; run scripts/draw_demo_pictures.ts' });
+        return;
+      }
       res.statusCode = 200;
-      res.setHeader('Content-Type', 'image/svg+xml');
+      res.setHeader('Content-Type', 'image/png');
+      res.setHeader('Content-Length', asset.length);
       res.setHeader('Cache-Control', 'public, max-age=86400');
       res.end(asset);
       return;
