@@ -23,7 +23,17 @@ if (!reuse) {
   moduleDir = resolve(scratch, 'module');
   simDir = resolve(scratch, 'sim');
   const build = (extra, out) =>
-    run('npx', ['vite', 'build', ...extra, '--outDir', out, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn']);
+    run('npx', [
+      'vite',
+      'build',
+      ...extra,
+      '--outDir',
+      out,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ]);
   if (build([], moduleDir) !== 0 || build(['--config', 'host-sim/vite.config.ts'], simDir) !== 0) {
     rmSync(scratch, { recursive: true, force: true });
     process.exit(1);
