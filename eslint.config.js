@@ -7,12 +7,24 @@ import globals from 'globals';
 // view models stay free of React and views, views never touch data sources.
 const appFiles = ['**/mervio_app*', '**/root_coordinator*', '**/main'];
 const restrict = (patterns) => ({
-  'no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ group: p.group, message: p.message })) }],
+  'no-restricted-imports': [
+    'error',
+    { patterns: patterns.map((p) => ({ group: p.group, message: p.message })) },
+  ],
 });
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-sim', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'bench/results', '.e2e-build'],
+    ignores: [
+      'dist',
+      'dist-sim',
+      'node_modules',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'bench/results',
+      '.e2e-build',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
@@ -36,13 +48,19 @@ export default tseslint.config(
   {
     files: ['src/kit/**', 'src/platform/**'],
     rules: restrict([
-      { group: ['**/features/**', ...appFiles], message: 'The kit and the platform import nothing from features or the app.' },
+      {
+        group: ['**/features/**', ...appFiles],
+        message: 'The kit and the platform import nothing from features or the app.',
+      },
     ]),
   },
   {
     files: ['src/features/*/view_model/**'],
     rules: restrict([
-      { group: ['react', 'react-dom', 'react/*', '**/view/**'], message: 'View models stay free of React and views.' },
+      {
+        group: ['react', 'react-dom', 'react/*', '**/view/**'],
+        message: 'View models stay free of React and views.',
+      },
     ]),
   },
   {
@@ -50,7 +68,17 @@ export default tseslint.config(
     rules: restrict([{ group: ['**/datasource/**'], message: 'Views never import data sources.' }]),
   },
   {
-    files: ['src/platform/network/**', 'src/kit/networking/**', 'demo-api/**', 'scripts/**', 'bench/**', 'tests/**', 'host-sim/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'src/platform/network/**',
+      'src/kit/networking/**',
+      'demo-api/**',
+      'scripts/**',
+      'bench/**',
+      'tests/**',
+      'host-sim/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

@@ -19,7 +19,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts', 'scripts/**/*.test.ts', 'host-sim/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'demo-api/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'host-sim/**/*.test.ts',
+          ],
           benchmark: { include: ['bench/**/*.bench.ts'] },
         },
       },
