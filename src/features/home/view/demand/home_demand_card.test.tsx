@@ -327,7 +327,8 @@ describe('demand map', () => {
       await show(card());
       navigation.push(cover());
     });
-    await settle(800);
+    // Long enough for an ungated map to be up: the map's code is loaded by the tests above.
+    await settle(2500);
     expect(q('.demand-map-section')).toBeNull();
     expect(q('.demand-map-placeholder')).not.toBeNull();
 
