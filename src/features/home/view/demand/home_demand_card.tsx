@@ -44,10 +44,12 @@ function DeferredMapSection({ viewModel }: { viewModel: HomeDemandCardViewModel 
   const near = useNearViewport(ref);
   const top = usePageIsTop();
   // Starting a map (its code, the drawing context, the first tiles) takes a few hundred milliseconds of
-  // the main thread on a phone: it waits while another page covers the feed, so it never slows the page
-  // that was opened. A map that is up stays up under other pages.
+  // the main thread on a phone: it starts in an idle moment, not in the middle of what the therapist does
+  // next (opening the inbox right after the feed shows, say), and it waits while another page covers the
+  // feed, so it never slows the page that was opened. A map that is up stays up under other pages.
+  const idle = useIdleOnceWhile(near && top);
   const [mapUp, setMapUp] = useState(false);
-  const show = mapUp || (near && top);
+  const show = mapUp || (near && top && idle);
   return (
     <div ref={ref} className="demand-card__map">
       {show ? (
@@ -62,6 +64,24 @@ function DeferredMapSection({ viewModel }: { viewModel: HomeDemandCardViewModel 
       )}
     </div>
   );
+}
+
+/**
+ * False until the main thread has had an idle moment while `condition` held (at most a second of waiting),
+ * then true for good.
+ */
+function useIdleOnceWhile(condition: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!condition || idle) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setIdle(true), 200);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(() => setIdle(true), { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }, [condition, idle]);
+  return idle;
 }
 
 // Tells its parent once the content around it has been committed.
