@@ -1,4 +1,4 @@
-import { StrictMode, type ReactNode } from 'react';
+import { Fragment, StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { HostBridge } from './platform/host_bridge';
@@ -32,7 +32,8 @@ const render = (app: ReactNode) =>
     root.render(
       <>
         {app}
-        <OverlayLayer key="overlays">{overlays}</OverlayLayer>
+        {/* Keyed, so the overlay layers (the loading indicator among them) stay mounted across both renders. */}
+        <Fragment key="overlays">{overlays}</Fragment>
       </>,
     ),
   );
@@ -55,8 +56,3 @@ void appCode.then(({ MervioApp, MervioAppView }) => {
   );
   resolveApp(app);
 });
-
-// Keeps the overlay layers (the loading indicator among them) mounted across the two renders above.
-function OverlayLayer({ children }: { children: ReactNode }): ReactNode {
-  return children;
-}

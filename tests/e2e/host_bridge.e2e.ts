@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, main, test } from './fixtures';
 
 interface Envelope {
@@ -18,15 +19,19 @@ declare global {
 
 const parsed = (texts: string[]) => texts.map((t) => JSON.parse(t) as Envelope);
 
+/** A native Android bridge object that keeps what the module sends in `window.sentByModule`. */
+const addAndroidBridge = (page: Page) =>
+  page.addInitScript(() => {
+    window.sentByModule = [];
+    (window as unknown as { MervioHostBridge: unknown }).MervioHostBridge = {
+      postMessage: (text: string) => window.sentByModule.push(text),
+      onmessage: null,
+    };
+  });
+
 test.describe('host bridge', () => {
   test('speaks to a native Android bridge object both ways', async ({ page, origin }) => {
-    await page.addInitScript(() => {
-      window.sentByModule = [];
-      (window as unknown as { MervioHostBridge: unknown }).MervioHostBridge = {
-        postMessage: (text: string) => window.sentByModule.push(text),
-        onmessage: null,
-      };
-    });
+    await addAndroidBridge(page);
     await page.goto(`${origin}/module/index.html`);
     await expect(page.locator('.mervio-page[data-page-name="home"]')).toHaveCount(1);
     const sent = () => page.evaluate(() => window.sentByModule).then(parsed);
@@ -83,18 +88,24 @@ test.describe('host bridge', () => {
       await released;
       await route.continue();
     });
-    await page.addInitScript(() => {
-      window.sentByModule = [];
-      (window as unknown as { MervioHostBridge: unknown }).MervioHostBridge = {
-        postMessage: (text: string) => window.sentByModule.push(text),
-        onmessage: null,
-      };
-    });
+    await addAndroidBridge(page);
     await page.goto(`${origin}/module/index.html`);
     // The loading indicator is drawn while the app's code is held back.
     await expect(page.locator('.mervio-loading')).toBeVisible();
     await expect(page.locator('.mervio-page')).toHaveCount(0);
 
+    // The indicator drawn first is the one the home page takes over: it is not drawn again.
+    await page.evaluate(() => {
+      const w = window as unknown as { sameIndicatorUnderHome?: boolean };
+      document.querySelector<HTMLElement>('.mervio-loading')!.dataset.first = 'true';
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('.mervio-page')) return;
+        w.sameIndicatorUnderHome =
+          document.querySelector<HTMLElement>('.mervio-loading')?.dataset.first === 'true';
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
     await page.evaluate(
       ([channel, token, url]) => {
         const receive = (id: number, method: string, args: unknown) =>
@@ -119,6 +130,11 @@ test.describe('host bridge', () => {
       { kind: 'reply', id: 2, result: null },
       { kind: 'reply', id: 3, notImplemented: true },
     ]);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { sameIndicatorUnderHome?: boolean }).sameIndicatorUnderHome,
+      ),
+    ).toBe(true);
     // The session given early reached the app: the feed loads and the indicator goes.
     await expect(page.locator('.mervio-page[data-page-name="home"] [data-section-id]').first()).toBeVisible();
     await expect(page.locator('.mervio-loading')).toHaveCount(0);
