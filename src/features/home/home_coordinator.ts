@@ -99,12 +99,17 @@ export class HomeCoordinator extends CoordinatorInterface {
         if (this._topPageName() === 'home') this.homeChannel.send('setHomeNavBar');
       }),
     );
-    this._stopPreloadWait = preloadAfterFirstFeed(viewModel, () => {
-      const failed = (error: unknown) =>
-        debugLog(`HomeCoordinator: child flow not preloaded: ${failureText(error)}`);
-      inboxFlow.load().then((flow) => void flow.preloadInboxScreen(), failed);
-      activityFlow.load().then((flow) => void flow.preloadPerformanceScreens(), failed);
-    });
+    const failed = (error: unknown) =>
+      debugLog(`HomeCoordinator: child flow not preloaded: ${failureText(error)}`);
+    // The inbox first: it is what a therapist most often opens from home.
+    this._stopPreloadWait = preloadAfterFirstFeed(
+      viewModel,
+      [
+        () => inboxFlow.load().then((flow) => flow.preloadInboxScreen(), failed),
+        () => activityFlow.load().then((flow) => flow.preloadPerformanceScreens(), failed),
+      ],
+      { changes: this._navigationController, isOnTop: () => this._topPageName() === 'home' },
+    );
     return viewModel;
   }
 

@@ -22,6 +22,15 @@ class FakeFeed extends ChangeNotifier {
   }
 }
 
+class FakeHome extends ChangeNotifier {
+  onTop = true;
+  readonly inSight = { changes: this, isOnTop: () => this.onTop };
+  set(onTop: boolean): void {
+    this.onTop = onTop;
+    this.notifyListeners();
+  }
+}
+
 const asViewModel = (feed: FakeFeed) => feed as unknown as HomeViewModelInterface;
 const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 }));
 
@@ -29,36 +38,53 @@ const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeo
 describe('preloadAfterFirstFeed', () => {
   it('does nothing once stopped', async () => {
     const feed = new FakeFeed();
-    const preload = vi.fn();
-    const stop = preloadAfterFirstFeed(asViewModel(feed), preload);
+    const preload = vi.fn(() => Promise.resolve());
+    const stop = preloadAfterFirstFeed(asViewModel(feed), [preload], new FakeHome().inSight);
     stop();
     for (const section of feed.layoutLoaded(2)) section.finish();
     await idle();
     expect(preload).not.toHaveBeenCalled();
   });
 
-  it('waits for the layout and every section, then preloads once in an idle moment', async () => {
+  it('waits for the layout and every section, then loads one screen per idle moment while home is on top', async () => {
     const feed = new FakeFeed();
-    const preload = vi.fn();
-    preloadAfterFirstFeed(asViewModel(feed), preload);
-    const [first, second] = feed.layoutLoaded(2);
-    first!.finish();
+    const home = new FakeHome();
+    let failFirst: (error: Error) => void = () => {};
+    const first = vi.fn(() => new Promise<void>((_, reject) => (failFirst = reject)));
+    const second = vi.fn(() => Promise.resolve());
+    preloadAfterFirstFeed(asViewModel(feed), [first, second], home.inSight);
+    const [one, two] = feed.layoutLoaded(2);
+    one!.finish();
     await idle();
-    expect(preload).not.toHaveBeenCalled();
-    second!.finish();
-    await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+    expect(first).not.toHaveBeenCalled();
+    two!.finish();
+    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    await idle();
+    expect(second).not.toHaveBeenCalled();
+
+    // Another screen opens while the first load runs: the next one waits for home, even after a failure.
+    home.set(false);
+    failFirst(new Error('chunk failed'));
+    await idle();
+    await idle();
+    expect(second).not.toHaveBeenCalled();
+    home.set(true);
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(1));
+
     feed.isLoading = true;
     feed.notifyListeners();
     feed.layoutLoaded(1)[0]!.finish();
     await idle();
-    expect(preload).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
     expect(feed.hasListeners).toBe(false);
+    expect(home.hasListeners).toBe(false);
   });
 
   it('is not repeated for a later home flow', async () => {
     const feed = new FakeFeed();
-    const preload = vi.fn();
-    preloadAfterFirstFeed(asViewModel(feed), preload);
+    const preload = vi.fn(() => Promise.resolve());
+    preloadAfterFirstFeed(asViewModel(feed), [preload], new FakeHome().inSight);
     feed.layoutLoaded(1)[0]!.finish();
     await idle();
     expect(preload).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { measureAfterLayout } from './measure_after_layout';
 import { reachesFurtherPage } from './further_page_rule';
 import { ListEndSpinner, listEndSpinnerHeight } from './list_spinner';
 import { PullToRefreshIndicator, usePullToRefresh } from './pull_to_refresh';
@@ -23,6 +24,8 @@ export interface InboxVirtualListProps<Row> {
 // with the screen) takes the size the last one measured, so its first render already holds the rows on
 // screen instead of none, and the rows are laid out once rather than twice.
 let lastRect: { width: number; height: number } | null = null;
+
+const sizing = measureAfterLayout(() => lastRect);
 
 /**
  * A list that draws only the rows on screen (and a few around them), so thousands of rows scroll smoothly.
@@ -59,6 +62,12 @@ function VirtualList<Row>({
     initialRect: lastRect ?? undefined,
     // One row beyond each edge: enough for smooth scrolling, and the list's DOM stays the size of a screen.
     overscan: 1,
+    // A new list starts at its top; nothing needs to be read back from the element before the first frame.
+    initialOffset: 0,
+    ...sizing,
+    // Sizes arrive from resize observations after layout: the virtualizer places the rows there and then,
+    // before the frame is painted, and the list redraws only when the rows in range change.
+    directDomUpdates: true,
   });
 
   const nearEnd = useRef(onNearEnd);
@@ -95,7 +104,6 @@ function VirtualList<Row>({
 
   const pull = usePullToRefresh(scrollRef, onRefresh);
   const items = virtualizer.getVirtualItems();
-  const rowsHeight = virtualizer.getTotalSize();
   // The spinner takes its room after the last row from the moment the page is asked for, and is drawn, as
   // a row one beyond the last would be, once the last row is on screen.
   const range = virtualizer.range;
@@ -107,25 +115,24 @@ function VirtualList<Row>({
       <PullToRefreshIndicator pull={pull} />
       <div
         className="inbox-list-content"
-        style={{
-          height: rowsHeight + (loadingMoreLabel === null ? 0 : listEndSpinnerHeight),
-          transform: pull > 0 ? `translateY(${pull}px)` : undefined,
-        }}
+        style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
       >
-        {items.map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="inbox-list-row"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(rows[item.index]!, item.index)}
-          </div>
-        ))}
-        {spinnerDrawn && (
-          <div className="inbox-list-row" style={{ transform: `translateY(${rowsHeight}px)` }}>
-            <ListEndSpinner label={loadingMoreLabel} />
+        {/* The virtualizer writes the rows' height and the rows' positions itself. */}
+        <div className="inbox-list-rows" ref={virtualizer.containerRef}>
+          {items.map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="inbox-list-row"
+            >
+              {renderRow(rows[item.index]!, item.index)}
+            </div>
+          ))}
+        </div>
+        {loadingMoreLabel !== null && (
+          <div style={{ height: listEndSpinnerHeight }}>
+            {spinnerDrawn && <ListEndSpinner label={loadingMoreLabel} />}
           </div>
         )}
       </div>

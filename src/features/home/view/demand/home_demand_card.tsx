@@ -39,15 +39,19 @@ export function HomeDemandCard({ viewModel }: { viewModel: HomeDemandCardViewMod
   );
 }
 
+/** How long the map's place has to stay in sight before the map starts. */
+const mapQuietMs = 1000;
+
 function DeferredMapSection({ viewModel }: { viewModel: HomeDemandCardViewModel }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearViewport(ref);
   const top = usePageIsTop();
   // Starting a map (its code, the drawing context, the first tiles) takes a few hundred milliseconds of
-  // the main thread on a phone: it starts in an idle moment, not in the middle of what the therapist does
-  // next (opening the inbox right after the feed shows, say), and it waits while another page covers the
-  // feed, so it never slows the page that was opened. A map that is up stays up under other pages.
-  const idle = useIdleOnceWhile(near && top);
+  // the main thread on a phone: it starts once the feed has been in sight for a moment and the thread is
+  // idle, not in the middle of what the therapist does next (opening the inbox right after the feed shows,
+  // say), and it waits while another page covers the feed, so it never slows the page that was opened. A
+  // map that is up stays up under other pages.
+  const idle = useIdleOnceWhile(near && top, mapQuietMs);
   const [mapUp, setMapUp] = useState(false);
   const show = mapUp || (near && top && idle);
   return (
@@ -67,20 +71,26 @@ function DeferredMapSection({ viewModel }: { viewModel: HomeDemandCardViewModel 
 }
 
 /**
- * False until the main thread has had an idle moment while `condition` held (at most a second of waiting),
- * then true for good.
+ * False until `condition` has held for `quietMs` and the main thread has then had an idle moment (at most a
+ * second of waiting), then true for good. A condition that stops holding starts the wait again.
  */
-function useIdleOnceWhile(condition: boolean): boolean {
+function useIdleOnceWhile(condition: boolean, quietMs: number): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     if (!condition || idle) return;
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setIdle(true), 200);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(() => setIdle(true), { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }, [condition, idle]);
+    let handle: number | null = null;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        handle = requestIdleCallback(() => setIdle(true), { timeout: 1000 });
+      } else {
+        setIdle(true);
+      }
+    }, quietMs);
+    return () => {
+      clearTimeout(timer);
+      if (handle !== null) cancelIdleCallback(handle);
+    };
+  }, [condition, idle, quietMs]);
   return idle;
 }
 

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextFrame, renderView, unmountAll } from '../../../kit/testing/render_view';
+import { InboxVirtualList } from './inbox_virtual_list';
+
+interface Row {
+  id: number;
+  height: number;
+}
+
+// Rows whose real heights are far from the list's guess of 104 px, so the list only lays them out right
+// once it has taken their sizes from the page.
+const rows: Row[] = Array.from({ length: 200 }, (_, id) => ({ id, height: id % 3 === 0 ? 40 : 150 }));
+
+function renderList(): HTMLElement {
+  const view = renderView(
+    <div style={{ height: '600px' }}>
+      <InboxVirtualList
+        rows={rows}
+        rowKey={(row) => row.id}
+        estimateSize={() => 104}
+        renderRow={(row) => <div style={{ height: `${row.height}px` }}>row {row.id}</div>}
+        loadingMoreLabel={null}
+        onRefresh={() => undefined}
+        onNearEnd={() => undefined}
+        label="Rows"
+      />
+    </div>,
+    { width: 360 },
+  );
+  return view.querySelector<HTMLElement>('[role="region"]')!;
+}
+
+/** The drawn rows, in order, with where they sit on the page. */
+function drawn(list: HTMLElement): { index: number; top: number; bottom: number }[] {
+  return [...list.querySelectorAll<HTMLElement>('[data-index]')]
+    .map((row) => {
+      const box = row.getBoundingClientRect();
+      return { index: Number(row.dataset.index), top: box.top, bottom: box.bottom };
+    })
+    .sort((a, b) => a.index - b.index);
+}
+
+function expectStacked(list: HTMLElement): void {
+  const shown = drawn(list);
+  expect(shown.length).toBeGreaterThan(3);
+  const listBox = list.getBoundingClientRect();
+  // Every row sits right below the one before it: no gap, no overlap.
+  for (let i = 1; i < shown.length; i++) {
+    expect(shown[i]!.index).toBe(shown[i - 1]!.index + 1);
+    expect(shown[i]!.top).toBeCloseTo(shown[i - 1]!.bottom, 0);
+  }
+  // And the rows cover the list's window.
+  expect(shown[0]!.top).toBeLessThanOrEqual(listBox.top + 0.5);
+  expect(shown.at(-1)!.bottom).toBeGreaterThanOrEqual(listBox.bottom - 0.5);
+}
+
+describe('InboxVirtualList', () => {
+  afterEach(unmountAll);
+
+  it('stacks rows of any height by their drawn sizes, at mount and after scrolling', async () => {
+    const list = renderList();
+    await nextFrame();
+    await nextFrame();
+    expectStacked(list);
+    expect(drawn(list)[0]!.top).toBeCloseTo(list.getBoundingClientRect().top, 0);
+
+    for (const offset of [900, 5_000, 12_000]) {
+      list.scrollTop = offset;
+      await nextFrame();
+      await nextFrame();
+      expectStacked(list);
+    }
+  });
+});
