@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextFrame, renderView, unmountAll } from '../../../kit/testing/render_view';
 import { InboxVirtualList } from './inbox_virtual_list';
 
@@ -11,8 +13,8 @@ interface Row {
 // once it has taken their sizes from the page.
 const rows: Row[] = Array.from({ length: 200 }, (_, id) => ({ id, height: id % 3 === 0 ? 40 : 150 }));
 
-function renderList(): HTMLElement {
-  const view = renderView(
+function List({ rows, onNearEnd = () => undefined }: { rows: readonly Row[]; onNearEnd?: () => void }) {
+  return (
     <div style={{ height: '600px' }}>
       <InboxVirtualList
         rows={rows}
@@ -21,12 +23,15 @@ function renderList(): HTMLElement {
         renderRow={(row) => <div style={{ height: `${row.height}px` }}>row {row.id}</div>}
         loadingMoreLabel={null}
         onRefresh={() => undefined}
-        onNearEnd={() => undefined}
+        onNearEnd={onNearEnd}
         label="Rows"
       />
-    </div>,
-    { width: 360 },
+    </div>
   );
+}
+
+function renderList(): HTMLElement {
+  const view = renderView(<List rows={rows} />, { width: 360 });
   return view.querySelector<HTMLElement>('[role="region"]')!;
 }
 
@@ -70,5 +75,28 @@ describe('InboxVirtualList', () => {
       await nextFrame();
       expectStacked(list);
     }
+  });
+
+  it('takes rows that arrive after an empty start, and asks for more near their end', async () => {
+    const control = { setRows: (_rows: readonly Row[]): void => undefined };
+    const onNearEnd = vi.fn();
+    function Later() {
+      const [shown, set] = useState<readonly Row[]>([]);
+      useEffect(() => {
+        control.setRows = set;
+      }, []);
+      return <List rows={shown} onNearEnd={onNearEnd} />;
+    }
+    const list = renderView(<Later />, { width: 360 }).querySelector<HTMLElement>('[role="region"]')!;
+    await nextFrame();
+    expect(list.querySelectorAll('[data-index]')).toHaveLength(0);
+    flushSync(() => control.setRows(rows.slice(0, 30)));
+    await nextFrame();
+    await nextFrame();
+    expectStacked(list);
+    expect(onNearEnd).not.toHaveBeenCalled();
+
+    list.scrollTop = list.scrollHeight;
+    await vi.waitFor(() => expect(onNearEnd).toHaveBeenCalled());
   });
 });

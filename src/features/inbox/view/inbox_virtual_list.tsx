@@ -46,6 +46,10 @@ function VirtualList<Row>({
   label,
 }: InboxVirtualListProps<Row>): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The virtualizer takes its element on only once there are rows: taking it on reads and writes the scroll
+  // position, which lays the whole page out in the middle of the commit. A list that mounts empty (the tab
+  // out of sight, whose rows follow later) then costs nothing while the other tab is being drawn.
+  const hasRows = rows.length > 0;
 
   // A new key function makes the virtualizer lay out every row again, so it changes only with the rows: a
   // scroll frame then costs the rows on screen, not the whole list. The end spinner is not one of its rows
@@ -56,7 +60,7 @@ function VirtualList<Row>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (hasRows ? scrollRef.current : null),
     estimateSize: itemSize,
     getItemKey: itemKey,
     initialRect: lastRect ?? undefined,
@@ -87,8 +91,8 @@ function VirtualList<Row>({
   }, []);
   useEffect(() => {
     const element = scrollRef.current;
-    if (!element) return;
-    // Added after the virtualizer's own scroll listener (set up while the list mounted), so it runs after it.
+    if (!element || !hasRows) return;
+    // Added after the virtualizer's own scroll listener (set up as it took the element on), so it runs after it.
     const askAtEnd = () => {
       if (!reachedEnd.current) return;
       reachedEnd.current = false;
@@ -96,7 +100,7 @@ function VirtualList<Row>({
     };
     element.addEventListener('scroll', askAtEnd, { passive: true });
     return () => element.removeEventListener('scroll', askAtEnd);
-  }, []);
+  }, [hasRows]);
 
   useEffect(() => {
     if (virtualizer.scrollRect && virtualizer.scrollRect.height > 0) lastRect = virtualizer.scrollRect;
