@@ -73,6 +73,8 @@ describe('InboxViewModel', () => {
     expect(viewModel).toMatchObject({ isLoading: true, isLoadingChats: false, chatsPage: 2 });
     expect(viewModel.messageCardViewModels.map((c) => c.chat.id)).toEqual([1, 2]);
     expect(badges.messages).toEqual([1]);
+    // The notifications have not arrived yet: their tab is not judged empty while they load.
+    expect(viewModel.notificationsEmptyState).toBeNull();
     repository.answerNotifications([unread(1)]);
     await settle();
     expect(viewModel).toMatchObject({
@@ -217,6 +219,24 @@ describe('InboxViewModel', () => {
       expect(viewModel.errors.size).toBe(0);
       expect(viewModel.messagesEmptyState).toBeNull();
       expect(viewModel.chatsPage).toBe(2);
+    });
+
+    it("keeps a tab's error view while its retry runs, whatever the other tab's fetch brings", async () => {
+      await loadNotifications([unread(1)]);
+      await viewModel.refreshChats();
+      repository.failChats();
+      await settle();
+      expect(viewModel.messagesEmptyState?.errorType).toBe(InboxErrorType.chatsError);
+
+      viewModel.messagesEmptyState!.triggerAction();
+      await viewModel.refreshNotifications();
+      repository.answerNotifications([]);
+      await settle();
+      expect(viewModel.notificationsEmptyState?.errorType).toBe(InboxErrorType.noNotifications);
+      expect(viewModel.messagesEmptyState?.errorType).toBe(InboxErrorType.chatsError);
+      repository.answerChats([]);
+      await settle();
+      expect(viewModel.messagesEmptyState?.errorType).toBe(InboxErrorType.noChats);
     });
 
     it('an empty first page shows "no chats" without a retry', async () => {

@@ -285,8 +285,13 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
     this._evaluateErrorAndEmptyState();
   }
 
+  // A tab whose own fetch is still running keeps what it shows until that fetch ends: judged now, a tab
+  // whose first page has not arrived would count as empty and swap its list for the empty view, only to
+  // swap it back a moment later.
   private _evaluateErrorAndEmptyState(): void {
-    if (this.errors.has(InboxErrorType.chatsError)) {
+    if (this.isLoadingChats) {
+      // Left as it is.
+    } else if (this.errors.has(InboxErrorType.chatsError)) {
       this.messagesEmptyState = new InboxEmptyStateViewModel(InboxErrorType.chatsError, () => {
         void this.refreshChats();
       });
@@ -295,7 +300,9 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
     } else {
       this.messagesEmptyState = null;
     }
-    if (this.errors.has(InboxErrorType.notificationsError)) {
+    if (this.isLoadingNotifications) {
+      // Left as it is.
+    } else if (this.errors.has(InboxErrorType.notificationsError)) {
       this.notificationsEmptyState = new InboxEmptyStateViewModel(InboxErrorType.notificationsError, () => {
         void this.refreshNotifications();
       });
