@@ -72,6 +72,8 @@ function VirtualList<Row>({
     // Sizes arrive from resize observations after layout: the virtualizer places the rows there and then,
     // before the frame is painted, and the list redraws only when the rows in range change.
     directDomUpdates: true,
+    // Rows are placed by their top edge: a transform would give every row a compositor layer of its own.
+    directDomUpdatesMode: 'position',
   });
 
   const nearEnd = useRef(onNearEnd);
