@@ -1,3 +1,4 @@
+import { addIdleCallback } from '../../kit/extensions/idle_callback';
 import type { Listenable } from '../../platform/change_notifier';
 import type { HomeViewModelInterface } from './view_model/home_view_model';
 
@@ -25,7 +26,7 @@ export function preloadAfterFirstFeed(
   if (started || typeof window === 'undefined') return () => {};
   let sections: readonly Listenable[] = [];
   let stopped = false;
-  let idleHandle: number | null = null;
+  let cancelIdle: (() => void) | null = null;
   let waitingForHome = false;
   const remaining = [...steps];
 
@@ -42,8 +43,8 @@ export function preloadAfterFirstFeed(
     stopped = true;
     stopWatchingFeed();
     stopWaitingForHome();
-    if (idleHandle !== null) cancelIdle(idleHandle);
-    idleHandle = null;
+    cancelIdle?.();
+    cancelIdle = null;
   };
 
   function homeChanged(): void {
@@ -52,7 +53,7 @@ export function preloadAfterFirstFeed(
     scheduleNext();
   }
   function runNext(): void {
-    idleHandle = null;
+    cancelIdle = null;
     if (stopped) return;
     if (!home.isOnTop()) {
       waitingForHome = true;
@@ -66,7 +67,7 @@ export function preloadAfterFirstFeed(
   }
   function scheduleNext(): void {
     if (stopped || remaining.length === 0) return;
-    idleHandle = whenIdle(runNext);
+    cancelIdle = addIdleCallback(runNext, { timeoutMs: 3000, fallbackMs: 500 });
   }
 
   function check(): void {
@@ -84,15 +85,4 @@ export function preloadAfterFirstFeed(
   }
   viewModel.addListener(check);
   return stop;
-}
-
-function whenIdle(run: () => void): number {
-  if (typeof window.requestIdleCallback === 'function')
-    return window.requestIdleCallback(run, { timeout: 3000 });
-  return window.setTimeout(run, 500);
-}
-
-function cancelIdle(handle: number): void {
-  if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(handle);
-  else window.clearTimeout(handle);
 }

@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useEffect, useRef, useState, type ReactNode 
 import { _HomeScreen } from '../../../../constants/app_strings';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
 import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
+import { addIdleCallback } from '../../../../kit/extensions/idle_callback';
 import { usePageIsTop } from '../../../../kit/navigation/page_is_top';
 import { AppColors } from '../../../../kit/theme/app_colors';
 import { debugLog } from '../../../../platform/debug_log';
@@ -78,17 +79,13 @@ function useIdleOnceWhile(condition: boolean, quietMs: number): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     if (!condition || idle) return;
-    let handle: number | null = null;
+    let cancelIdle = () => {};
     const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        handle = requestIdleCallback(() => setIdle(true), { timeout: 1000 });
-      } else {
-        setIdle(true);
-      }
+      cancelIdle = addIdleCallback(() => setIdle(true), { timeoutMs: 1000, fallbackMs: 0 });
     }, quietMs);
     return () => {
       clearTimeout(timer);
-      if (handle !== null) cancelIdleCallback(handle);
+      cancelIdle();
     };
   }, [condition, idle, quietMs]);
   return idle;
