@@ -74,8 +74,32 @@ describe('SessionGate', () => {
     repo.setUserId(7);
     repo.setHasHeaders(true);
     const late = new SessionGate(repo);
+    expect(late.sessionReady.isCompleted).toBe(true);
     expect(await state(late.waitForSession())).toBe('released');
     late.dispose();
+  });
+
+  it('whenReady sends in the same call while open, after the wait while closed, never after a timeout', async () => {
+    const sent: string[] = [];
+    const send = (name: string) => () => (sent.push(name), Promise.resolve(name));
+    const early = gate.whenReady(send('early'));
+    expect(sent).toEqual([]);
+    repo.setUserId(42);
+    repo.setHasHeaders(true);
+    await expect(early).resolves.toBe('early');
+    void gate.whenReady(send('open'));
+    expect(sent).toEqual(['early', 'open']);
+    const failing = gate.whenReady(() => {
+      throw new Error('no path');
+    });
+    await expect(failing).rejects.toThrow('no path');
+
+    repo.setHasHeaders(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const late = gate.whenReady(send('late')).catch(failureText);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await late).toBe('Exception: Timeout getting session details');
+    expect(sent).toEqual(['early', 'open']);
   });
 
   it('a null user id closes the gate even with headers', async () => {

@@ -1,4 +1,4 @@
-import { asapScheduler, observeOn, type Subscription } from 'rxjs';
+import { asapScheduler, observeOn, skip, take, type Subscription } from 'rxjs';
 import { Completer, withTimeLimit } from '../../../platform/completer';
 import { Exception } from '../../../platform/exception';
 import type { UserRepositoryInterface, UserRepositoryStatus } from './user_repository';
@@ -14,10 +14,14 @@ export class SessionGate {
   private readonly _subscription: Subscription;
 
   constructor(private readonly _userRepository: UserRepositoryInterface) {
-    // Statuses reach the gate as events after the call that produced them has returned.
-    this._subscription = _userRepository.statusStream
-      .pipe(observeOn(asapScheduler))
+    const statuses = _userRepository.statusStream;
+    // The status current now is replayed as the subscription starts and taken at once: a gate created while
+    // the session is ready is open from the start. Later statuses reach the gate as events after the call
+    // that produced them has returned.
+    this._subscription = statuses
+      .pipe(skip(1), observeOn(asapScheduler))
       .subscribe((status) => this._update(status));
+    statuses.pipe(take(1)).subscribe((status) => this._update(status));
   }
 
   private _update(status: UserRepositoryStatus): void {
@@ -35,6 +39,20 @@ export class SessionGate {
       sessionWaitMs,
       () => new Exception('Timeout getting session details'),
     );
+  }
+
+  /**
+   * Runs `send` once the session is ready. With the gate open it runs now, in this call: a request made as a
+   * screen opens then leaves before that screen is drawn, rather than after the drawing that React does in
+   * the same turn. Otherwise it runs when `waitForSession` ends, and not at all when that fails.
+   */
+  whenReady<T>(send: () => Promise<T>): Promise<T> {
+    if (!this.sessionReady.isCompleted) return this.waitForSession().then(send);
+    try {
+      return send();
+    } catch (error: unknown) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   /** The user id to build a request path with, read when the wait is over. */

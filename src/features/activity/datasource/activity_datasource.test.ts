@@ -166,6 +166,8 @@ describe('PerformanceDataSource against a loopback server', () => {
 
   it('builds the path from the user id current when the session opens', async () => {
     users.setHasHeaders(false);
+    // The gate closes once that status reaches it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const pending = dataSource.getPerformanceAchievements(3);
     users.setUserId(4812);
     users.setHasHeaders(true);

@@ -158,13 +158,16 @@ export class PerformanceDataSource implements PerformanceDataSourceInterface {
     );
   }
 
-  private async _get<T>(suffix: string, fromJson: FromJson<T>, query: Record<string, string>): Promise<T> {
-    await this._sessionGate.waitForSession();
-    const userId = this._userRepository.userId;
-    // The session can end between the gate opening and this read; never send a path for no user.
-    if (userId === null) throw new Exception('Timeout getting session details');
-    return this._networkManager.executeApiCall(`api/therapists/${userId}${suffix}`, fromJson, 'GET', {
-      body: query,
+  // With the session there, a request leaves in the call that asks for it, before the screen that asked is
+  // drawn.
+  private _get<T>(suffix: string, fromJson: FromJson<T>, query: Record<string, string>): Promise<T> {
+    return this._sessionGate.whenReady(() => {
+      const userId = this._userRepository.userId;
+      // The session can end between the gate opening and this read; never send a path for no user.
+      if (userId === null) throw new Exception('Timeout getting session details');
+      return this._networkManager.executeApiCall(`api/therapists/${userId}${suffix}`, fromJson, 'GET', {
+        body: query,
+      });
     });
   }
 

@@ -93,9 +93,8 @@ export class HomePageDataSource implements HomePageDataSourceInterface {
       const path = `api/therapists/${String(this._gate.userId)}${suffix}`;
       return this._networkManager.executeApiCall(path, fromJson, 'GET', query ? { body: query } : {});
     };
-    // With the session already there the request leaves now, not a turn of the event loop later: the feed's
-    // section requests then go out before the redraw that marks their sections as loading.
-    if (this._gate.sessionReady.isCompleted) return send();
-    return this._gate.waitForSession().then(send);
+    // With the session already there the request leaves now: the feed's section requests then go out before
+    // the redraw that marks their sections as loading.
+    return this._gate.whenReady(send);
   }
 }

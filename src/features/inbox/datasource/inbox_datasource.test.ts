@@ -84,6 +84,16 @@ describe('InboxDataSource', () => {
     ]);
   });
 
+  it('sends in the call that asks once the session is there', () => {
+    user.setHasHeaders(true);
+    user.setUserId(42);
+    const opened = new InboxDataSource();
+    void opened.fetchChats(1);
+    void opened.getHomeNotifications(1);
+    expect(manager.sent.map((s) => s.path)).toEqual(['api/chats', 'api/therapists/42/notifications']);
+    opened.dispose();
+  });
+
   it('fails after 30 seconds without a session and sends nothing', async () => {
     vi.useFakeTimers();
     const outcome = source.fetchChats(1).catch((e: unknown) => failureText(e));

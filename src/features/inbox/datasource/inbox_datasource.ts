@@ -28,29 +28,34 @@ export class InboxDataSource implements InboxDataSourceInterface {
   }
 
   /** The chat list is the one path without the user id. */
-  async fetchChats(page: number): Promise<ChatsResponse> {
-    await this._gate.waitForSession();
-    return this._networkManager.executeApiCall('api/chats', ChatsResponse.fromJson, 'GET', {
-      body: { page },
-    });
-  }
-
-  async getHomeNotifications(page: number): Promise<NotificationsResponse> {
-    const prefix = await this._therapistPath();
-    return this._networkManager.executeApiCall(
-      `${prefix}/notifications`,
-      NotificationsResponse.fromJson,
-      'GET',
-      { body: { page } },
+  // Requests leave in the call that asks for them once the session is there: the inbox's first pages then go
+  // out before its screen is first drawn.
+  fetchChats(page: number): Promise<ChatsResponse> {
+    return this._gate.whenReady(() =>
+      this._networkManager.executeApiCall('api/chats', ChatsResponse.fromJson, 'GET', {
+        body: { page },
+      }),
     );
   }
 
-  async setNotificationToRead(notificationId: number): Promise<void> {
-    const prefix = await this._therapistPath();
-    await this._networkManager.executeApiCallWithOutResponse(
-      { therapist_announcement: { read: true } },
-      `${prefix}/therapist_announcements/${notificationId}`,
-      'PATCH',
+  getHomeNotifications(page: number): Promise<NotificationsResponse> {
+    return this._gate.whenReady(() =>
+      this._networkManager.executeApiCall(
+        `${this._therapistPath()}/notifications`,
+        NotificationsResponse.fromJson,
+        'GET',
+        { body: { page } },
+      ),
+    );
+  }
+
+  setNotificationToRead(notificationId: number): Promise<void> {
+    return this._gate.whenReady(() =>
+      this._networkManager.executeApiCallWithOutResponse(
+        { therapist_announcement: { read: true } },
+        `${this._therapistPath()}/therapist_announcements/${notificationId}`,
+        'PATCH',
+      ),
     );
   }
 
@@ -58,9 +63,8 @@ export class InboxDataSource implements InboxDataSourceInterface {
     this._gate.dispose();
   }
 
-  /** "api/therapists/" + the user id, read once the session is ready. */
-  private async _therapistPath(): Promise<string> {
-    await this._gate.waitForSession();
+  /** "api/therapists/" + the user id; read once the session is ready. */
+  private _therapistPath(): string {
     const userId = this._gate.userId;
     // A ready session always has a user id; never build a path with "null" in it.
     if (userId === null) throw new Exception('Timeout getting session details');
