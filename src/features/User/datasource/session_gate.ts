@@ -15,13 +15,20 @@ export class SessionGate {
 
   constructor(private readonly _userRepository: UserRepositoryInterface) {
     const statuses = _userRepository.statusStream;
-    // The status current now is replayed as the subscription starts and taken at once: a gate created while
-    // the session is ready is open from the start. Later statuses reach the gate as events after the call
-    // that produced them has returned.
+    // The status current now, replayed as a subscription starts, is taken at once: a gate created while the
+    // session is ready is open from the start. Later statuses reach the gate as events after the call that
+    // produced them has returned.
+    let replayed = false;
+    statuses
+      .pipe(take(1))
+      .subscribe((status) => {
+        replayed = true;
+        this._update(status);
+      })
+      .unsubscribe();
     this._subscription = statuses
-      .pipe(skip(1), observeOn(asapScheduler))
+      .pipe(skip(replayed ? 1 : 0), observeOn(asapScheduler))
       .subscribe((status) => this._update(status));
-    statuses.pipe(take(1)).subscribe((status) => this._update(status));
   }
 
   private _update(status: UserRepositoryStatus): void {
