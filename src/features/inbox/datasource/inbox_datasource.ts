@@ -27,9 +27,10 @@ export class InboxDataSource implements InboxDataSourceInterface {
     this._gate = new SessionGate(registry.get(UserRepositoryInterface));
   }
 
-  /** The chat list is the one path without the user id. */
   // Requests leave in the call that asks for them once the session is there: the inbox's first pages then go
   // out before its screen is first drawn.
+
+  /** The chat list is the one path without the user id. */
   fetchChats(page: number): Promise<ChatsResponse> {
     return this._gate.whenReady(() =>
       this._networkManager.executeApiCall('api/chats', ChatsResponse.fromJson, 'GET', {
