@@ -2,8 +2,14 @@ import { Exception } from '../../platform/exception';
 import { isJsonObject } from '../../platform/json';
 import { token } from '../../platform/service_registry';
 import type { FromJson } from '../models/decodable';
+import { RequestCancelledError, requestTimeLimitMs, requestTimeoutMessage } from './request_scope';
 
 export type RequestBody = Record<string, unknown>;
+
+/** Per-request options: `signal` gives the request up (it then fails with a `RequestCancelledError`). */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
 
 export interface NetworkManagerInterface {
   apiBasePath: string;
@@ -12,9 +18,14 @@ export interface NetworkManagerInterface {
     path: string,
     fromJson: FromJson<T>,
     method: string,
-    options?: { body?: RequestBody },
+    options?: { body?: RequestBody } & RequestOptions,
   ): Promise<T>;
-  executeApiCallWithOutResponse(body: RequestBody | null, path: string, method: string): Promise<void>;
+  executeApiCallWithOutResponse(
+    body: RequestBody | null,
+    path: string,
+    method: string,
+    options?: RequestOptions,
+  ): Promise<void>;
 }
 
 export const NetworkManagerInterface = token<NetworkManagerInterface>('NetworkManagerInterface');
@@ -83,10 +94,14 @@ export class NetworkManager implements NetworkManagerInterface {
     path: string,
     fromJson: FromJson<T>,
     method: string,
-    { body }: { body?: RequestBody } = {},
+    { body, signal }: { body?: RequestBody } & RequestOptions = {},
   ): Promise<T> {
-    const response = await this._executeApiCall(body ?? null, path, method);
-    const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+    // The time limit covers the whole reply, not only its headers: a body that stalls half-way fails too.
+    const reply = await this._withTimeLimit(signal, async (sendSignal) => {
+      const response = await this._executeApiCall(body ?? null, path, method, sendSignal);
+      return { bytes: await response.arrayBuffer(), contentType: response.headers.get('content-type') };
+    });
+    const text = decodeBody(reply.bytes, reply.contentType);
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) {
       throw new TypeError(
@@ -96,11 +111,53 @@ export class NetworkManager implements NetworkManagerInterface {
     return fromJson(json);
   }
 
-  async executeApiCallWithOutResponse(body: RequestBody | null, path: string, method: string): Promise<void> {
-    await this._executeApiCall(body, path, method);
+  async executeApiCallWithOutResponse(
+    body: RequestBody | null,
+    path: string,
+    method: string,
+    { signal }: RequestOptions = {},
+  ): Promise<void> {
+    await this._withTimeLimit(signal, async (sendSignal) => {
+      const response = await this._executeApiCall(body, path, method, sendSignal);
+      void response.body?.cancel().catch(() => undefined);
+    });
   }
 
-  async _executeApiCall(body: RequestBody | null, path: string, method: string): Promise<Response> {
+  /**
+   * Runs one request under the time limit and the caller's signal. Whichever ends it first decides the
+   * failure: the caller's signal a `RequestCancelledError`, the time limit the timeout exception.
+   */
+  private async _withTimeLimit<T>(
+    callerSignal: AbortSignal | undefined,
+    run: (signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
+    if (callerSignal?.aborted) throw new RequestCancelledError();
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort(new Exception(requestTimeoutMessage));
+    }, requestTimeLimitMs);
+    const onCallerAbort = () => controller.abort(new RequestCancelledError());
+    callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
+    try {
+      return await run(controller.signal);
+    } catch (error: unknown) {
+      if (timedOut) throw new Exception(requestTimeoutMessage);
+      if (callerSignal?.aborted) throw new RequestCancelledError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+
+  async _executeApiCall(
+    body: RequestBody | null,
+    path: string,
+    method: string,
+    signal?: AbortSignal,
+  ): Promise<Response> {
     const client = this._client;
     const url = this.apiBasePath === '' ? new URL(path) : new URL(path, new URL(this.apiBasePath));
     const headers: Record<string, string> = { ...client.headers };
@@ -117,10 +174,10 @@ export class NetworkManager implements NetworkManagerInterface {
         for (const [key, value] of Object.entries(body)) query.append(key, queryText(value));
         url.search = query.toString();
       }
-      init = { method: 'GET', headers };
+      init = { method: 'GET', headers, signal };
     } else if (bodyMethods.has(upper)) {
       if (bodyText !== null) withUtf8Charset(headers);
-      init = { method: upper, headers, body: bodyText };
+      init = { method: upper, headers, body: bodyText, signal };
     } else {
       throw new UnsupportedError(`HTTP method ${method} is not supported.`);
     }
