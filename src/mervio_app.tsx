@@ -6,7 +6,7 @@ import {
   NavigationControllerInterface,
   type Page,
 } from './kit/navigation/navigation_controller';
-import { NetworkManager, NetworkManagerInterface } from './kit/networking/network_manager';
+import { headerValue, NetworkManager, NetworkManagerInterface } from './kit/networking/network_manager';
 import { PageIsTopContext } from './kit/navigation/page_is_top';
 import { MervioAppTheme, themeFromHost } from './kit/theme/app_theme';
 import { mainChannel } from './platform/channels';
@@ -88,7 +88,8 @@ export class MervioApp {
     const manager = NetworkManager.shared;
     manager.setHeaders(headers);
     manager.apiBasePath = requiredText(args, 'apiBasePath');
-    const sessionToken = headers['SESSION-TOKEN'] ?? '';
+    // Header names are not case-sensitive: `session-token` from a host is the same header.
+    const sessionToken = headerValue(headers, 'SESSION-TOKEN') ?? '';
     registry.get(UserRepositoryInterface).setHasHeaders(sessionToken !== '');
   }
 }
