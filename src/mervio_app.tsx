@@ -30,7 +30,11 @@ export class MervioApp {
   readonly navigationController: NavigationController;
   readonly rootCoordinator: RootCoordinator;
 
-  constructor() {
+  /**
+   * `navigationBarShown`: the start-up entry already sent "showNavigationBar" (it does so before the app's
+   * code has loaded, as early as it can), so the first home showing does not send it again.
+   */
+  constructor({ navigationBarShown = false }: { navigationBarShown?: boolean } = {}) {
     mainChannel().setMethodCallHandler((call) => this._handleMethod(call));
     this.navigationController = new NavigationController();
     registry.registerSingleton(NavigationControllerInterface, this.navigationController);
@@ -38,7 +42,7 @@ export class MervioApp {
     registry.registerSingleton(UserDataSourceInterface, new UserDataSource());
     registry.registerSingleton(UserRepositoryInterface, new UserRepository());
     this.rootCoordinator = new RootCoordinator();
-    this.rootCoordinator.goToHome();
+    this.rootCoordinator.goToHome({ barShown: navigationBarShown });
   }
 
   /**
