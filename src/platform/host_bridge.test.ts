@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { acceptedHostOrigins, HostBridge } from './host_bridge';
+import { HostBridge } from './host_bridge';
 import { decodeEnvelope } from './host_protocol';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
 
@@ -170,15 +170,5 @@ describe('HostBridge with method channels', () => {
       MissingPluginException,
     );
     expect(() => new MethodChannel('c', lonely).send('x')).not.toThrow();
-  });
-});
-
-describe('acceptedHostOrigins', () => {
-  it.each([
-    [undefined, ['https://app.local']],
-    ['', ['https://app.local']],
-    ['self, https://host.example/', ['https://app.local', 'https://host.example']],
-  ])('reads %j', (setting, expected) => {
-    expect(acceptedHostOrigins(setting, 'https://app.local')).toEqual(expected);
   });
 });

@@ -5,6 +5,7 @@
  * bridge object's `onmessage`, and frame `message` events from the parent at an accepted origin.
  */
 import { debugLog } from './debug_log';
+import { acceptedHostOrigins } from './host_origins';
 import { decodeIncoming, type CallEnvelope, type Envelope, type ReplyEnvelope } from './host_protocol';
 import type { JsonValue } from './json';
 
@@ -147,16 +148,6 @@ interface BridgeWindow {
   MervioHostBridge?: AndroidBridge;
   webkit?: { messageHandlers?: { mervio?: { postMessage(text: string): void } } };
   mervioBridge?: { receive(text: unknown): void };
-}
-
-/** Origins whose frame messages count as the host's. `self` stands for the module's own origin. */
-export function acceptedHostOrigins(setting: string | undefined, ownOrigin: string): string[] {
-  const list = (setting ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s.length > 0);
-  const origins = list.length === 0 ? ['self'] : list;
-  return origins.map((o) => (o === 'self' ? ownOrigin : o.replace(/\/+$/, '')));
 }
 
 /**
