@@ -1,3 +1,4 @@
+import type { DemoApi } from '../../demo-api/server';
 import { expect, homeScreen, main, test, type Sim } from './fixtures';
 
 declare global {
@@ -6,23 +7,51 @@ declare global {
   }
 }
 
-/** Opens every flow the host can open, waiting for each to draw. */
-async function walk(sim: Sim) {
+const topPage = (sim: Sim) => sim.module.locator('.mervio-page[data-top="true"]');
+
+/**
+ * Opens every screen and overlay the module draws, waiting for each to draw: home with its demand charts and map,
+ * the full-screen map, both inbox tabs, the performance pages with an information sheet and an error alert,
+ * and the dark theme.
+ */
+async function walk(sim: Sim, demoApi: DemoApi) {
   const module = sim.module;
-  await expect(module.locator('.mervio-page[data-page-name="home"]')).toHaveCount(1);
-  await sim.page.waitForTimeout(1500);
+  const home = module.locator('.mervio-page[data-page-name="home"]');
+  await expect(home.locator('[data-section-id="demand"] .demand-map[data-camera]')).toHaveCount(1);
+  await home.getByRole('button', { name: 'Show the map full screen' }).click();
+  await expect(module.locator('.full-screen-heat-map .demand-map[data-camera]')).toHaveCount(1);
+  await module.getByRole('button', { name: 'Exit full screen map' }).click();
+  await expect(module.locator('.full-screen-heat-map')).toHaveCount(0);
+
   await sim.call(main, 'navigateToInbox', { selectItem: 'messages' });
-  await expect(module.locator('.mervio-page[data-page-name="inbox"]')).toHaveCount(1);
-  await sim.page.waitForTimeout(800);
+  await expect(topPage(sim)).toHaveAttribute('data-page-name', 'inbox');
+  await expect(topPage(sim).locator('[role="progressbar"]')).toHaveCount(0);
   await sim.call(main, 'navigateToInbox', { selectItem: 'notifications' });
-  await sim.page.waitForTimeout(800);
+  await expect(topPage(sim).locator('[role="progressbar"]')).toHaveCount(0);
   await sim.call(homeScreen, 'inboxBackTapped');
+
   await sim.call(main, 'navigateToActivity', {});
-  await expect(module.locator('.mervio-page[data-page-name="activityHome"]')).toHaveCount(1);
-  await sim.page.waitForTimeout(1500);
+  await expect(topPage(sim)).toHaveAttribute('data-page-name', 'activityHome');
+  await expect(topPage(sim).locator('.perf-landing [role="progressbar"]')).toHaveCount(0);
+  await topPage(sim).locator('.perf-details-cell[data-kind="reliabilityRate"]').getByRole('button').click();
+  const sheet = module.getByRole('dialog', { name: 'Reliability Rate' });
+  await expect(sheet).toBeVisible();
+  await module.locator('.mervio-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+  await sim.call(homeScreen, 'activityBackTapped');
+
+  demoApi.faults.set('performance_achievements', { status: 500 });
+  await sim.call(main, 'navigateToActivity', {});
+  const alert = module.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  demoApi.faults.clear();
+
   await sim.call(main, 'navigateToHome');
   await sim.call(main, 'updateAppTheme', { theme: 'dark' });
-  await sim.page.waitForTimeout(500);
+  await sim.call(homeScreen, 'refreshHome');
+  await expect(home.locator('[data-section-id="demand"] .demand-map[data-camera]')).toHaveCount(1);
 }
 
 test('the session token stays out of logs, storage, cookies and URLs, and the policy is never violated', async ({
@@ -48,7 +77,7 @@ test('the session token stays out of logs, storage, cookies and URLs, and the po
   await sim.page.reload();
   await sim.page.evaluate(() => (window as unknown as { hostSim: { ready: Promise<void> } }).hostSim.ready);
 
-  await walk(sim);
+  await walk(sim, demoApi);
 
   expect(consoleText.filter((t) => t.includes(token))).toEqual([]);
   expect(urls.filter((u) => u.includes('/api/')).length).toBeGreaterThan(0);
