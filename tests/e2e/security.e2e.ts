@@ -1,3 +1,5 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { DemoApi } from '../../demo-api/server';
 import { expect, homeScreen, main, test, type Sim } from './fixtures';
 
@@ -103,4 +105,117 @@ test('the built page policy forbids eval and inline scripts', async ({ page, ori
   expect(scriptSrc).not.toContain("'unsafe-eval'");
   expect(scriptSrc).not.toContain("'unsafe-inline'");
   expect(await page.locator('script:not([src])').count()).toBe(0);
+});
+
+interface Loopback {
+  url: string;
+  /** Every request so far: method, path and the session token it carried. */
+  seen: { method: string; path: string; token: string | undefined }[];
+  close(): Promise<void>;
+}
+
+/** A loopback API that any page may call (it answers the preflight), replying as `reply` says. */
+async function loopbackApi(reply: (req: IncomingMessage, res: ServerResponse) => void): Promise<Loopback> {
+  const seen: Loopback['seen'] = [];
+  const server = createServer((req, res) => {
+    const token = req.headers['session-token'];
+    seen.push({ method: req.method!, path: req.url!, token: typeof token === 'string' ? token : undefined });
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Headers': '*',
+        'Access-Control-Allow-Methods': 'GET, PATCH',
+        'Access-Control-Max-Age': '0',
+      });
+      res.end();
+      return;
+    }
+    reply(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    seen,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+const emptyLayout = JSON.stringify({
+  result: true,
+  id: 1,
+  slug: 'therapist_home_v1',
+  name: 'Therapist home',
+  kind: 'home',
+  header_info: {
+    avatar_url: 'https://example.invalid/a.png',
+    name: 'A B',
+    client_rating: 5,
+    message: 'Hi',
+    update_available: { required: false, message: null, action: null },
+  },
+  components: [],
+});
+
+test('a reply the server marks cacheable never answers a later request: each reaches the server with its headers', async ({
+  nativeHost,
+}) => {
+  const api = await loopbackApi((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'max-age=600' });
+    res.end(emptyLayout);
+  });
+  try {
+    const signIn = (token: string) =>
+      nativeHost.call(main, 'updateNetworkConfiguration', {
+        headers: { 'SESSION-TOKEN': token },
+        apiBasePath: `${api.url}/`,
+      });
+    const layoutTokens = () => api.seen.filter((r) => r.method === 'GET').map((r) => r.token);
+    // A refresh already running is not restarted, so ask until one has reached the server.
+    const refreshUntilSeen = (token: string) =>
+      expect
+        .poll(async () => {
+          await nativeHost.call(homeScreen, 'refreshHome');
+          return layoutTokens();
+        })
+        .toContain(token);
+
+    await signIn('first-session');
+    await refreshUntilSeen('first-session');
+    // The next therapist signs in on the same phone.
+    await signIn('second-session');
+    await refreshUntilSeen('second-session');
+  } finally {
+    await api.close();
+  }
+});
+
+test('the session token never follows a redirect to another origin', async ({ nativeHost }) => {
+  const elsewhere = await loopbackApi((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(emptyLayout);
+  });
+  const redirecting = await loopbackApi((req, res) => {
+    res.writeHead(307, { Location: `${elsewhere.url}${req.url}` });
+    res.end();
+  });
+  try {
+    await nativeHost.call(main, 'updateNetworkConfiguration', {
+      headers: { 'SESSION-TOKEN': 'secret-token' },
+      apiBasePath: `${redirecting.url}/`,
+    });
+    await expect
+      .poll(async () => {
+        await nativeHost.call(homeScreen, 'refreshHome');
+        return redirecting.seen.filter((r) => r.method === 'GET' && r.token === 'secret-token').length;
+      })
+      .toBeGreaterThan(0);
+    // The home request failed rather than going on: the module shows its error alert.
+    await expect(nativeHost.page.getByRole('alertdialog')).toBeVisible();
+    expect(elsewhere.seen).toEqual([]);
+  } finally {
+    await Promise.all([elsewhere.close(), redirecting.close()]);
+  }
 });
