@@ -48,8 +48,8 @@ function bundledSheet(): CSSStyleSheet | null {
   return null;
 }
 
-function createSheet(constructed: boolean): CSSStyleSheet | null {
-  if (constructed && supportsConstructedSheets()) {
+function createSheet(): CSSStyleSheet | null {
+  if (supportsConstructedSheets()) {
     const own = new CSSStyleSheet();
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, own];
     return own;
@@ -64,8 +64,6 @@ function createSheet(constructed: boolean): CSSStyleSheet | null {
   return element.sheet;
 }
 
-let useConstructedSheets = true;
-
 /**
  * The sheet the theme's rules go into, made on first use; null outside a browser, where names are still given
  * out so views render the same markup.
@@ -73,7 +71,7 @@ let useConstructedSheets = true;
 function themeSheet(): CSSStyleSheet | null {
   if (sheet !== undefined) return sheet;
   if (typeof document === 'undefined') return (sheet = null);
-  sheet = createSheet(useConstructedSheets);
+  sheet = createSheet();
   startThemeAttribute();
   return sheet;
 }
@@ -199,15 +197,4 @@ function startThemeAttribute(): void {
  */
 export function installMervioTheme(): void {
   themeSheet();
-}
-
-/** For tests of older engines: the rules that follow go into the module's bundled sheet instead. */
-export function switchToBundledSheet(): CSSStyleSheet | null {
-  useConstructedSheets = false;
-  const previous = sheet;
-  sheet = undefined;
-  const next = themeSheet();
-  useConstructedSheets = true;
-  if (next === null) sheet = previous;
-  return next;
 }
