@@ -209,9 +209,7 @@ export class NetworkManager implements NetworkManagerInterface {
     let request = init;
     for (let hop = 0; ; hop++) {
       const response = await client.send(target.toString(), request);
-      if (response.type === 'opaqueredirect') {
-        throw new Exception(redirectRefusedMessage);
-      }
+      if (response.type === 'opaqueredirect') throw new Exception(opaqueRedirectMessage);
       const location = redirectStatuses.has(response.status) ? response.headers.get('location') : null;
       if (location === null) return response;
       void response.body?.cancel().catch(() => undefined);
@@ -229,9 +227,12 @@ export class NetworkManager implements NetworkManagerInterface {
   }
 }
 
-/** A redirect to another origin, or one whose target the runtime hides, is never followed. */
+/** A redirect to another origin is never followed: the request would carry the session token there. */
 export const redirectRefusedMessage =
-  'The API answered with a redirect to another address; it was not followed.';
+  'The API redirected the request to another origin; it was not followed.';
+
+/** A WebView hides a redirect's target from the page, so it cannot be checked and is never followed. */
+export const opaqueRedirectMessage = 'The API answered with a redirect, which the module does not follow.';
 
 /** Hops followed within the API's origin before the request fails. */
 export const maxRedirects = 5;
@@ -266,13 +267,14 @@ export function headerValue(headers: Record<string, string>, name: string): stri
 }
 
 function withoutCaseDuplicates(headers: Record<string, string>): Record<string, string> {
-  const out: Record<string, string> = {};
+  // Keyed by the lower-case name; the later entry wins, under its own spelling. fromEntries defines plain own
+  // properties, so no name (not even "__proto__") is special.
+  const byName = new Map<string, [string, string]>();
   for (const [key, value] of Object.entries(headers)) {
-    const existing = headerName(out, key);
-    if (existing !== undefined) delete out[existing];
-    out[key] = value;
+    byName.delete(key.toLowerCase());
+    byName.set(key.toLowerCase(), [key, value]);
   }
-  return out;
+  return Object.fromEntries(byName.values());
 }
 
 function queryText(value: unknown): string {
