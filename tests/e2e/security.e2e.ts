@@ -213,7 +213,7 @@ test('the session token never follows a redirect to another origin', async ({ na
       })
       .toBeGreaterThan(0);
     // The home request failed rather than going on: the module shows its error alert.
-    await expect(nativeHost.page.getByRole('alertdialog')).toBeVisible();
+    await expect(nativeHost.page.getByRole('alertdialog')).toContainText('redirect');
     expect(elsewhere.seen).toEqual([]);
   } finally {
     await Promise.all([elsewhere.close(), redirecting.close()]);
