@@ -13,8 +13,8 @@ const topPage = (sim: Sim) => sim.module.locator('.mervio-page[data-top="true"]'
 
 /**
  * Opens every screen and overlay the module draws, waiting for each to draw: home with its demand charts and map,
- * the full-screen map, both inbox tabs, the performance pages with an information sheet and an error alert,
- * and the dark theme.
+ * the full-screen map, both inbox tabs, the performance landing page with an information sheet, payout
+ * history, ratings and reviews, an error alert, and the dark theme.
  */
 async function walk(sim: Sim, demoApi: DemoApi) {
   const module = sim.module;
@@ -40,6 +40,16 @@ async function walk(sim: Sim, demoApi: DemoApi) {
   await expect(sheet).toBeVisible();
   await module.locator('.mervio-sheet-barrier').click({ position: { x: 20, y: 20 } });
   await expect(sheet).toHaveCount(0);
+  await topPage(sim)
+    .getByRole('button', { name: /Earnings/ })
+    .click();
+  await expect(topPage(sim).getByRole('heading', { name: 'Payout History', level: 1 })).toBeVisible();
+  await sim.call(homeScreen, 'activityBackTapped');
+  await topPage(sim).getByRole('button', { name: 'All', exact: true }).click();
+  await expect(topPage(sim).locator('.perf-landing [role="progressbar"]')).toHaveCount(0);
+  await topPage(sim).locator('.perf-details-cell[data-kind="rating"]').getByRole('button').click();
+  await expect(topPage(sim).getByRole('heading', { level: 1 })).toHaveText(/reviews?$/);
+  await sim.call(homeScreen, 'activityBackTapped');
   await sim.call(homeScreen, 'activityBackTapped');
 
   demoApi.faults.set('performance_achievements', { status: 500 });
