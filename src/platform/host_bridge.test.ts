@@ -101,12 +101,13 @@ describe('HostBridge with method channels', () => {
         error: { code: 'error', message: "The call's arguments nest deeper than 64 levels.", details: null },
       },
     ]);
-    // At the limit the call is handled as usual.
+    // At the limit the call is handled as usual; one level more is refused.
     expect(await hostCall('c', 'm', JSON.parse(deep(64)))).toEqual({
       kind: 'reply',
       id: 9,
       result: 'handled',
     });
+    expect(await hostCall('c', 'm', JSON.parse(deep(65)))).toHaveProperty('error');
   });
 
   it('keeps calls on every channel while holding, then handles them in order with the handlers of then', async () => {

@@ -40,13 +40,14 @@ function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
-/** How deep a value may nest (a list or a map counts one level) before an envelope is refused. */
+/** How many lists and maps may nest inside each other in one value before an envelope is refused. */
 export const maxNestingDepth = 64;
 
+/** `depth`: how many lists and maps hold `value`. */
 function isJsonValue(value: unknown, depth = 0): value is JsonValue {
-  if (depth > maxNestingDepth) return false;
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
   if (typeof value === 'number') return Number.isFinite(value);
+  if (depth >= maxNestingDepth) return false;
   if (Array.isArray(value)) return value.every((v) => isJsonValue(v, depth + 1));
   if (isJsonObject(value)) return Object.values(value).every((v) => isJsonValue(v, depth + 1));
   return false;
