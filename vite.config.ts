@@ -13,6 +13,9 @@ export default defineConfig({
     sourcemap: false,
   },
   test: {
+    // A poll waits for the state it names; on a loaded machine a dialog's lazy chunk or a 300 ms slide can take
+    // seconds, so its limit is a backstop near the test's own, not the 1 s default.
+    expect: { poll: { timeout: 12_000 } },
     projects: [
       {
         extends: true,
@@ -33,6 +36,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['tests/setup/act_environment.ts'],
           browser: {
             enabled: true,
             headless: true,
