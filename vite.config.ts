@@ -13,9 +13,9 @@ export default defineConfig({
     sourcemap: false,
   },
   test: {
-    // A poll waits for the state it names; on a loaded machine a dialog's lazy chunk or a 300 ms slide can take
-    // seconds, so its limit is a backstop near the test's own, not the 1 s default.
-    expect: { poll: { timeout: 12_000 } },
+    // A poll waits for the state it names; on a loaded machine a lazy chunk, a map's first frame or a 300 ms
+    // slide can take seconds, so its limit is a backstop well inside the test's own, not the 1 s default.
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,
@@ -37,6 +37,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['tests/setup/act_environment.ts'],
+          // A backstop, not a pace: tests wait for states, and a loaded machine makes the first ones slow.
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

@@ -1,7 +1,7 @@
 import axe from 'axe-core';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { MervioAppTheme } from '../../../kit/theme/app_theme';
 import { ChannelNames } from '../../../platform/host_protocol';
@@ -194,7 +194,7 @@ describe('HomeScreen', () => {
     });
     await settle(100);
     // The alert's code arrives on first use, later still while other lazy chunks load.
-    await vi.waitFor(() => expect(document.querySelector('[role="alertdialog"]')).not.toBeNull());
+    await expect.poll(() => document.querySelector('[role="alertdialog"]')).not.toBeNull();
     expect(container.textContent).toBe('');
     const dialog = document.querySelector('[role="alertdialog"]')!;
     expect(dialog.textContent).toContain('Sorry');
