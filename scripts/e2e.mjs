@@ -31,8 +31,9 @@ if (!reuse) {
       out,
       '--emptyOutDir',
       '--bypass-lock',
+      // Errors only: the bundle's size warnings belong to `npm run build` and `npm run size`, not to test output.
       '--logLevel',
-      'warn',
+      'error',
     ]);
   if (build([], moduleDir) !== 0 || build(['--config', 'host-sim/vite.config.ts'], simDir) !== 0) {
     rmSync(scratch, { recursive: true, force: true });

@@ -120,6 +120,7 @@ export function HostSimulator({ host, config, onStartupSent }: Props) {
               <button
                 type="button"
                 className="phone-back"
+                aria-label="Back"
                 disabled={back === null}
                 title={back === null ? 'Nothing to go back to on home' : `Sends homeScreen ${back}`}
                 onClick={() => {
