@@ -458,6 +458,8 @@ function achievementHistory(world: DemoWorld): DemoAchievement[] {
     const lastDay =
       back === 0 ? today.getDate() : new TZDate(month.getFullYear(), month.getMonth() + 1, 0, zone).getDate();
     const count = back === 0 ? rng.int(2, 4) : rng.int(1, 5);
+    // An achievement is earned once a month: each month draws its own without repeats.
+    const earned = rng.shuffle(achievementTemplates);
     for (let i = 0; i < count; i++) {
       const day = rng.int(1, lastDay);
       const createdAt = new Date(
@@ -473,7 +475,7 @@ function achievementHistory(world: DemoWorld): DemoAchievement[] {
       if (createdAt > world.now) continue;
       list.push({
         id: id++,
-        template: rng.pick(achievementTemplates),
+        template: earned[i]!,
         createdAt,
         monthYear: format(month, 'MMMM yyyy'),
         priority: rng.int(1, 10),
