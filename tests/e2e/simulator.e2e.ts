@@ -85,22 +85,29 @@ test('the message log masks the session token until asked to show it', async ({ 
   await expect(row).not.toContainText(demoApi.token);
 });
 
-test('pulling the feed with the mouse selects no text', async ({ sim }) => {
-  await expect(sim.module.locator('[data-section-id]').first()).toBeVisible();
-  const box = (await sim.page.locator('iframe').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  await sim.page.mouse.move(x, y);
-  await sim.page.mouse.down();
-  for (let step = 1; step <= 12; step++) await sim.page.mouse.move(x, y + step * 25);
-  await expect(sim.module.locator('.home-refresh-control')).toHaveAttribute('data-mode', 'armed');
-  const selected = await sim.page
-    .frameLocator('iframe')
-    .locator('body')
-    .evaluate(() => document.getSelection()?.toString() ?? '');
-  await sim.page.mouse.up();
-  expect(selected).toBe('');
-});
+// The feed has its own pull; the inbox and the performance pages share the kit's. Each drag starts on text.
+for (const [flow, open, text, indicator] of [
+  ['the home feed', null, '.home-section-title', '.home-refresh-control[data-mode="armed"]'],
+  ['the inbox', 'navigateToInbox', '.inbox-section-header', '.inbox-pull-indicator'],
+] as const) {
+  test(`pulling ${flow} with the mouse selects no text`, async ({ sim }) => {
+    if (open) await sim.call(main, open, { selectItem: 'notifications' });
+    const start = sim.module.locator(text).first();
+    await expect(start).toBeVisible();
+    const box = (await start.boundingBox())!;
+    const x = box.x + 8;
+    const y = box.y + box.height / 2;
+    await sim.page.mouse.move(x, y);
+    await sim.page.mouse.down();
+    for (let step = 1; step <= 12; step++) await sim.page.mouse.move(x + step * 4, y + step * 25);
+    await expect(sim.module.locator(indicator)).toBeVisible();
+    const selected = await sim.module
+      .locator('body')
+      .evaluate(() => document.getSelection()?.toString() ?? '');
+    await sim.page.mouse.up();
+    expect(selected).toBe('');
+  });
+}
 
 test.describe('in a 1280 × 720 window', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
