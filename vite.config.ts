@@ -22,6 +22,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // A backstop, not a pace: a property run of hundreds of cases takes seconds on a loaded machine.
+          testTimeout: 20_000,
           include: [
             'src/**/*.test.ts',
             'demo-api/**/*.test.ts',
