@@ -13,7 +13,7 @@ export function forwardableNotificationAction(
 ): string | null {
   // The URL reader drops blanks, tabs and line breaks ("java\tscript:" is "javascript:"), so a text with any
   // of them would not mean to the host what it means here.
-  if (/[\u0000-\u0020\u007f]/.test(action)) return dropped('a blank or control character');
+  if (hasBlankOrControl(action)) return dropped('a blank or control character');
   // "//host" and "/\host" are addresses on another host, not paths.
   if (action.startsWith('/')) return /^\/[/\\]/.test(action) ? dropped('another host') : action;
   let scheme: string;
@@ -24,6 +24,14 @@ export function forwardableNotificationAction(
   }
   if (scheme === 'https:' || scheme === `${appLinkScheme}:`) return action;
   return dropped(`the scheme "${scheme}"`);
+}
+
+function hasBlankOrControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x20 || code === 0x7f) return true;
+  }
+  return false;
 }
 
 function dropped(reason: string): null {
