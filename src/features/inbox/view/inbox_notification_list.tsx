@@ -7,6 +7,7 @@ import { InboxTextStyles } from './inbox_styles';
 import { InboxVirtualList } from './inbox_virtual_list';
 import { InboxNotificationCard } from './notifications/inbox_notification_card';
 import { notificationRows, type NotificationRow as Row, type SectionRows } from './notification_rows';
+import { showsLoadingLayer } from './loading_layer';
 import { useTabRows } from './tab_rows';
 
 const rowKey = (row: Row) => (row.kind === 'header' ? `header:${row.title}` : row.key);
@@ -52,7 +53,7 @@ export function NotificationsList({
   const rows = useTabRows(
     useMemo(() => notificationRows(sections, flattened), [sections, flattened]),
     inSight,
-    viewModel.isLoading,
+    showsLoadingLayer(viewModel),
   );
   return (
     <InboxVirtualList

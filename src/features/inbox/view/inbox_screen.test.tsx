@@ -133,8 +133,31 @@ describe('InboxScreen', () => {
     await settle();
     expect(inbox.repository.chatRequests).toHaveLength(1);
     await eventually(() => expect(list.querySelector('[role="progressbar"]')).not.toBeNull());
+    // A further page shows at the list's end only, not as the loading layer over the rows.
+    expect(query('[data-overlay-entry]')).toBeNull();
     inbox.repository.answerChats([...threads(30), ...threads(5, 31)]);
     await eventually(() => expect(list.querySelector('[role="progressbar"]')).toBeNull());
+  });
+
+  it('a list too short to scroll asks for its next page by itself, on both tabs, and never retries a failure', async () => {
+    inbox.coordinator.start();
+    await eventually(() => expect(inbox.repository.chatRequests).toHaveLength(1));
+    const notifications = [notificationJson({ id: 1 }), notificationJson({ id: 2 })];
+    inbox.repository.answerChats(threads(2));
+    inbox.repository.answerNotifications(notifications, { hasMore: true });
+    await eventually(() => expect(inbox.repository.notificationRequests.map((r) => r.page)).toEqual([2]));
+    // The tab out of sight reaches its next page too.
+    await eventually(() => expect(inbox.repository.chatRequests.map((r) => r.page)).toEqual([2]));
+    // A page that brings nothing new (the same records, as the repository keeps them) is not asked for again.
+    const { notifications: loaded, notificationRequests } = inbox.repository;
+    notificationRequests.splice(0, 1)[0]!.resolve(loaded);
+    inbox.repository.failChats();
+    await eventually(() => expect(panel(1).textContent).toContain("We couldn't load this page"));
+    await settle();
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    expect(inbox.repository.notificationRequests).toEqual([]);
+    expect(inbox.repository.chatRequests).toEqual([]);
   });
 
   it('shows the error view in Messages after a failed first load, while Notifications shows its list', async () => {

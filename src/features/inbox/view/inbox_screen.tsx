@@ -28,6 +28,7 @@ import { GlobalNavigator } from '../../../utils/global_navigator';
 import { InboxNotificationItemViewModel } from '../view_model/notifications/inbox_notification_item_view_model';
 import { InboxViewModelInterface } from '../view_model/inbox_view_model';
 import { InboxColors, InboxTextStyles } from './inbox_styles';
+import { showsLoadingLayer } from './loading_layer';
 import { MessagesTabView } from './messages_tab_view';
 import { NotificationDetailContent } from './notifications/notification_detail_content';
 import { NotificationsTabView } from './notifications_tab_view';
@@ -46,11 +47,12 @@ export function InboxScreen(): ReactNode {
   const dark = useIsDarkMode();
   // The controller lives as long as the screen; listeners are removed by the effects that add them.
   const [controller] = useState(() => new TabController(tabs.length));
-  useHandleLoadingState(viewModel.isLoading);
+  const layerShown = showsLoadingLayer(viewModel);
+  useHandleLoadingState(layerShown);
   // Leaving while a fetch runs must not leave the loading layer over the page below.
-  const loading = useRef(viewModel.isLoading);
+  const loading = useRef(layerShown);
   useEffect(() => {
-    loading.current = viewModel.isLoading;
+    loading.current = layerShown;
   });
   useEffect(
     () => () => {

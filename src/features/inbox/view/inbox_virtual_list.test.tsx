@@ -99,4 +99,34 @@ describe('InboxVirtualList', () => {
     list.scrollTop = list.scrollHeight;
     await vi.waitFor(() => expect(onNearEnd).toHaveBeenCalled());
   });
+
+  it('a list too short to scroll to its end asks for more once for each row count it reaches', async () => {
+    const control = { setRows: (_rows: readonly Row[]): void => undefined };
+    const onNearEnd = vi.fn();
+    function Growing() {
+      const [shown, set] = useState<readonly Row[]>(rows.slice(0, 2));
+      useEffect(() => {
+        control.setRows = set;
+      }, []);
+      return <List rows={shown} onNearEnd={onNearEnd} />;
+    }
+    renderView(<Growing />, { width: 360 });
+    await vi.waitFor(() => expect(onNearEnd).toHaveBeenCalledTimes(1));
+    // The same rows again (a page that brought nothing) ask nothing more.
+    flushSync(() => control.setRows(rows.slice(0, 2)));
+    await nextFrame();
+    await nextFrame();
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+    // A page that adds rows but still leaves less than 100 px to scroll asks once more.
+    flushSync(() => control.setRows(rows.slice(0, 6)));
+    await vi.waitFor(() => expect(onNearEnd).toHaveBeenCalledTimes(2));
+    // A list started afresh with as many rows asks again.
+    flushSync(() => control.setRows(rows.slice(0, 6).map((row) => ({ ...row }))));
+    await vi.waitFor(() => expect(onNearEnd).toHaveBeenCalledTimes(3));
+    // A list that fills its window waits for the scroll.
+    flushSync(() => control.setRows(rows.slice(0, 30)));
+    await nextFrame();
+    await nextFrame();
+    expect(onNearEnd).toHaveBeenCalledTimes(3);
+  });
 });

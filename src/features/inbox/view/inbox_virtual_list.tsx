@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { measureAfterLayout } from './measure_after_layout';
-import { reachesFurtherPage } from './further_page_rule';
+import { listTooShortToReachEnd, reachesFurtherPage } from './further_page_rule';
 import { ListEndSpinner, listEndSpinnerHeight } from './list_spinner';
 import { PullToRefreshIndicator, usePullToRefresh } from './pull_to_refresh';
 import './inbox_virtual_list.css';
@@ -23,7 +23,8 @@ export interface InboxVirtualListProps<Row> {
 // Every inbox list fills the same tab panel. A list that mounts with its rows (after an empty view, or
 // with the screen) takes the size the last one measured, so its first render already holds the rows on
 // screen instead of none, and the rows are laid out once rather than twice.
-let lastRect: { width: number; height: number } | null = null;
+type Rect = { width: number; height: number };
+let lastRect: Rect | null = null;
 
 const sizing = measureAfterLayout(() => lastRect);
 
@@ -56,6 +57,32 @@ function VirtualList<Row>({
   // for the same reason: a further page starting or ending leaves the row layout alone.
   const itemKey = useCallback((index: number) => rowKey(rows[index]!, index), [rows, rowKey]);
   const itemSize = useCallback((index: number) => estimateSize(rows[index]!), [rows, estimateSize]);
+  const nearEnd = useRef(onNearEnd);
+  useEffect(() => {
+    nearEnd.current = onNearEnd;
+  });
+  // A list that cannot be scrolled past the further-page threshold (it fits its window, or nearly) could never
+  // reach its next page by scrolling, so it asks by itself: once for each row count it reaches, and once more
+  // for a list started afresh (a refresh brings new rows, even as many as before). A page that fails, or adds
+  // nothing, is not asked for again. Judged from the virtualizer's sizes, never from the element's layout.
+  const shownRows = useRef(rows);
+  shownRows.current = rows;
+  const askedShort = useRef<{ count: number; first: Row | undefined } | null>(null);
+  const checkShort = useCallback(
+    (list: { getTotalSize(): number; scrollRect: Rect | null; options: { count: number } }) => {
+      const count = list.options.count;
+      const first = shownRows.current[0];
+      const viewport = list.scrollRect?.height ?? 0;
+      const asked = askedShort.current;
+      if (count === 0 || count !== shownRows.current.length || viewport <= 0) return;
+      if (asked !== null && asked.count === count && asked.first === first) return;
+      if (!listTooShortToReachEnd(list.getTotalSize(), viewport)) return;
+      askedShort.current = { count, first };
+      // Asked after the commit or measurement that revealed it, never in the middle of one.
+      queueMicrotask(() => nearEnd.current());
+    },
+    [],
+  );
   // The virtualizer hands out fresh measuring functions each render; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -74,35 +101,25 @@ function VirtualList<Row>({
     directDomUpdates: true,
     // Rows are placed by their top edge: a transform would give every row a compositor layer of its own.
     directDomUpdatesMode: 'position',
+    // Sizes taken from the page may show a list to be short after its rows were drawn.
+    onChange: (list) => checkShort(list),
   });
+  useEffect(() => checkShort(virtualizer), [checkShort, virtualizer, rows]);
 
-  const nearEnd = useRef(onNearEnd);
-  useEffect(() => {
-    nearEnd.current = onNearEnd;
-  });
-  // The position is read as the scroll event starts, before anything has changed the page in it; the next
-  // page is asked for at the end of the same event, after the virtualizer has drawn the rows for the new
-  // position. The spinner and loading state that the request brings then change the page after the rows
-  // have, and the virtualizer does not have to lay the page out again to read its position.
-  const reachedEnd = useRef(false);
-  const onScroll = useCallback(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
-    if (reachesFurtherPage(element.scrollTop, maxExtent)) reachedEnd.current = true;
-  }, []);
+  // The end is judged from the virtualizer's own offset and sizes, which its scroll listener (set up as it took
+  // the element on, so before this one) has just brought up to date: nothing is read back from the page, which
+  // the rows drawn for the new position have just changed.
   useEffect(() => {
     const element = scrollRef.current;
     if (!element || !hasRows) return;
-    // Added after the virtualizer's own scroll listener (set up as it took the element on), so it runs after it.
     const askAtEnd = () => {
-      if (!reachedEnd.current) return;
-      reachedEnd.current = false;
-      nearEnd.current();
+      const viewport = virtualizer.scrollRect?.height ?? 0;
+      const maxExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
+      if (reachesFurtherPage(virtualizer.scrollOffset ?? 0, maxExtent)) nearEnd.current();
     };
     element.addEventListener('scroll', askAtEnd, { passive: true });
     return () => element.removeEventListener('scroll', askAtEnd);
-  }, [hasRows]);
+  }, [hasRows, virtualizer]);
 
   useEffect(() => {
     if (virtualizer.scrollRect && virtualizer.scrollRect.height > 0) lastRect = virtualizer.scrollRect;
@@ -117,7 +134,7 @@ function VirtualList<Row>({
     loadingMoreLabel !== null && (rows.length === 0 || (range !== null && range.endIndex >= rows.length - 1));
 
   return (
-    <div className="inbox-list" ref={scrollRef} onScroll={onScroll} aria-label={label} role="region">
+    <div className="inbox-list" ref={scrollRef} aria-label={label} role="region">
       <PullToRefreshIndicator pull={pull} />
       <div
         className="inbox-list-content"

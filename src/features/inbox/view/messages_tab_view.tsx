@@ -5,6 +5,7 @@ import { InboxViewModelInterface } from '../view_model/inbox_view_model';
 import { InboxEmptyStateView } from './inbox_empty_state_view';
 import { InboxVirtualList } from './inbox_virtual_list';
 import { InboxMessageCard } from './messages/message_card';
+import { showsLoadingLayer } from './loading_layer';
 import { useTabRows } from './tab_rows';
 
 const rowKey = (card: InboxMessageCardViewModel) => card.chat.id;
@@ -28,7 +29,7 @@ export function MessagesTabView({ inSight }: { inSight: boolean }): ReactNode {
   const viewModel = useWatch(InboxViewModelInterface);
   const refresh = useCallback(() => viewModel.refreshChats(), [viewModel]);
   const more = useCallback(() => void viewModel.fetchMoreChats(), [viewModel]);
-  const rows = useTabRows(viewModel.messageCardViewModels, inSight, viewModel.isLoading);
+  const rows = useTabRows(viewModel.messageCardViewModels, inSight, showsLoadingLayer(viewModel));
   const emptyState = viewModel.messagesEmptyState;
   if (emptyState) return <InboxEmptyStateView viewModel={emptyState} onRefresh={refresh} />;
   return (

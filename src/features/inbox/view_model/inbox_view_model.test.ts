@@ -251,6 +251,8 @@ describe('InboxViewModel', () => {
       void viewModel.fetchMoreChats();
       await viewModel.refreshChats();
       expect(repository.chatRequests.map((r) => r.page)).toEqual([2, 1]);
+      // The further page is given up: its spinner goes, page 1 loads as a first page.
+      expect(viewModel).toMatchObject({ isLoadingMoreChats: false, isLoadingChats: true, isLoading: true });
       repository.answerChats([thread(9)], { index: 1 });
       await settle();
       expect(viewModel.chatsPage).toBe(2);

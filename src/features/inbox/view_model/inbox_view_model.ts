@@ -167,6 +167,8 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
   refreshChats(): Promise<void> {
     this.chatsPage = 1;
     this._chatsGeneration++;
+    // A further page still on its way is given up for page 1.
+    this.isLoadingMoreChats = false;
     void this._fetchChats();
     return Promise.resolve();
   }
@@ -175,6 +177,7 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
   refreshNotifications(): Promise<void> {
     this.notificationsPage = 1;
     this._notificationsGeneration++;
+    this.isLoadingMoreNotifications = false;
     void this._fetchNotifications();
     return Promise.resolve();
   }
