@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextFrame, renderView, unmountAll } from '../../../kit/testing/render_view';
-import { InboxVirtualList } from './inbox_virtual_list';
+import { inboxListRowClass, InboxVirtualList } from './inbox_virtual_list';
 
 interface Row {
   id: number;
@@ -13,14 +13,33 @@ interface Row {
 // once it has taken their sizes from the page.
 const rows: Row[] = Array.from({ length: 200 }, (_, id) => ({ id, height: id % 3 === 0 ? 40 : 150 }));
 
-function List({ rows, onNearEnd = () => undefined }: { rows: readonly Row[]; onNearEnd?: () => void }) {
+function List({
+  rows,
+  onNearEnd = () => undefined,
+  onRowTap,
+}: {
+  rows: readonly Row[];
+  onNearEnd?: () => void;
+  onRowTap?: (row: Row) => void;
+}) {
   return (
     <div style={{ height: '600px' }}>
       <InboxVirtualList
         rows={rows}
         rowKey={(row) => row.id}
         estimateSize={() => 104}
-        renderRow={(row) => <div style={{ height: `${row.height}px` }}>row {row.id}</div>}
+        renderRow={(row, index, measure) => (
+          <div
+            key={row.id}
+            className={inboxListRowClass}
+            data-index={index}
+            ref={measure}
+            style={{ height: `${row.height}px` }}
+          >
+            row {row.id}
+          </div>
+        )}
+        onRowTap={onRowTap}
         loadingMoreLabel={null}
         onRefresh={() => undefined}
         onNearEnd={onNearEnd}
@@ -128,5 +147,14 @@ describe('InboxVirtualList', () => {
     await nextFrame();
     await nextFrame();
     expect(onNearEnd).toHaveBeenCalledTimes(3);
+  });
+
+  it('hands a tap anywhere in a row to the one handler of the list, with that row', async () => {
+    const onRowTap = vi.fn();
+    const view = renderView(<List rows={rows} onRowTap={onRowTap} />, { width: 360 });
+    await nextFrame();
+    const row = [...view.querySelectorAll<HTMLElement>('[data-index]')][2]!;
+    row.click();
+    expect(onRowTap).toHaveBeenCalledExactlyOnceWith(rows[2]);
   });
 });

@@ -1,17 +1,26 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { measureAfterLayout } from './measure_after_layout';
 import { listTooShortToReachEnd, reachesFurtherPage } from './further_page_rule';
-import { ListEndSpinner, listEndSpinnerHeight } from './list_spinner';
+import { ListEndSpinner } from './list_spinner';
 import { PullToRefreshIndicator, usePullToRefresh } from './pull_to_refresh';
 import './inbox_virtual_list.css';
+
+/** The class every row's own element takes, so the list can place it. */
+export const inboxListRowClass = 'inbox-list-row';
 
 export interface InboxVirtualListProps<Row> {
   rows: readonly Row[];
   rowKey: (row: Row, index: number) => string | number;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateSize: (row: Row) => number;
-  renderRow: (row: Row, index: number) => ReactNode;
+  /**
+   * Draws a row as one element that carries the list's placement: `data-index={index}`, `ref={measure}` and
+   * the class {@link inboxListRowClass}. The row is then its own positioned box, with no wrapper around it.
+   */
+  renderRow: (row: Row, index: number, measure: (element: Element | null) => void) => ReactNode;
+  /** A tap on a row (one handler for the whole list, found from the row's index). */
+  onRowTap?: (row: Row) => void;
   /** While a further page loads: the label of the spinner drawn after the last row. */
   loadingMoreLabel: string | null;
   onRefresh: () => void | Promise<void>;
@@ -41,6 +50,7 @@ function VirtualList<Row>({
   rowKey,
   estimateSize,
   renderRow,
+  onRowTap,
   loadingMoreLabel,
   onRefresh,
   onNearEnd,
@@ -126,6 +136,16 @@ function VirtualList<Row>({
   });
 
   const pull = usePullToRefresh(scrollRef, onRefresh);
+  const tap = useRef(onRowTap);
+  useEffect(() => {
+    tap.current = onRowTap;
+  });
+  const onRowClick = useCallback((event: MouseEvent) => {
+    const row = (event.target as Element).closest('[data-index]');
+    if (!row || !tap.current) return;
+    const found = shownRows.current[Number(row.getAttribute('data-index'))];
+    if (found !== undefined) tap.current(found);
+  }, []);
   const items = virtualizer.getVirtualItems();
   // The spinner takes its room after the last row from the moment the page is asked for, and is drawn, as
   // a row one beyond the last would be, once the last row is on screen.
@@ -133,32 +153,19 @@ function VirtualList<Row>({
   const spinnerDrawn =
     loadingMoreLabel !== null && (rows.length === 0 || (range !== null && range.endIndex >= rows.length - 1));
 
+  const shift = pull > 0 ? { transform: `translateY(${pull}px)` } : undefined;
   return (
     <div className="inbox-list" ref={scrollRef} aria-label={label} role="region">
       <PullToRefreshIndicator pull={pull} />
-      <div
-        className="inbox-list-content"
-        style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
-      >
-        {/* The virtualizer writes the rows' height and the rows' positions itself. */}
-        <div className="inbox-list-rows" ref={virtualizer.containerRef}>
-          {items.map((item) => (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="inbox-list-row"
-            >
-              {renderRow(rows[item.index]!, item.index)}
-            </div>
-          ))}
-        </div>
-        {loadingMoreLabel !== null && (
-          <div style={{ height: listEndSpinnerHeight }}>
-            {spinnerDrawn && <ListEndSpinner label={loadingMoreLabel} />}
-          </div>
-        )}
+      {/* The virtualizer writes the rows' height and the rows' positions itself. */}
+      <div className="inbox-list-rows" ref={virtualizer.containerRef} style={shift} onClick={onRowClick}>
+        {items.map((item) => renderRow(rows[item.index]!, item.index, virtualizer.measureElement))}
       </div>
+      {loadingMoreLabel !== null && (
+        <div className="inbox-list-end" style={shift}>
+          {spinnerDrawn && <ListEndSpinner label={loadingMoreLabel} />}
+        </div>
+      )}
     </div>
   );
 }

@@ -12,17 +12,27 @@ const rowKey = (card: InboxMessageCardViewModel) => card.chat.id;
 // One line of preview is the common case; measured rows correct the guess.
 const estimateSize = () => 104;
 
-/** A thread's row redraws when its card or the age it shows changes, not with every redraw of the list. */
+/** A thread's row redraws when its card, its place or the age it shows changes, not with every list redraw. */
 const MessageRow = memo(function MessageRow({
   card,
+  index,
+  measure,
 }: {
   card: InboxMessageCardViewModel;
   age: string;
+  index: number;
+  measure: (element: Element | null) => void;
 }): ReactNode {
-  return <InboxMessageCard viewModel={card} onTap={card.onTap} />;
+  return <InboxMessageCard viewModel={card} index={index} measure={measure} />;
 });
 
-const renderRow = (card: InboxMessageCardViewModel) => <MessageRow card={card} age={card.description} />;
+const renderRow = (
+  card: InboxMessageCardViewModel,
+  index: number,
+  measure: (element: Element | null) => void,
+) => <MessageRow key={card.chat.id} card={card} age={card.description} index={index} measure={measure} />;
+
+const onRowTap = (card: InboxMessageCardViewModel) => card.onTap();
 
 /** The messages tab: the thread list, or its error or empty view. */
 export function MessagesTabView({ inSight }: { inSight: boolean }): ReactNode {
@@ -38,6 +48,7 @@ export function MessagesTabView({ inSight }: { inSight: boolean }): ReactNode {
       rowKey={rowKey}
       estimateSize={estimateSize}
       renderRow={renderRow}
+      onRowTap={onRowTap}
       loadingMoreLabel={viewModel.isLoadingMoreChats ? 'Loading more messages' : null}
       onRefresh={refresh}
       onNearEnd={more}

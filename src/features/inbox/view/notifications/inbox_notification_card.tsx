@@ -1,70 +1,73 @@
-import { memo, type ReactNode } from 'react';
-import { GlyphIcon } from '../../../../kit/components/glyph_icon';
-import { ThemeableText } from '../../../../kit/components/themeable_text';
-import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
-import type { InboxNotificationItemViewModel } from '../../view_model/notifications/inbox_notification_item_view_model';
-import { InboxColors, InboxTextStyles } from '../inbox_styles';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { glyphText, iconFontFamily } from '../../../../kit/components/glyph_icon';
+import { clipServerText } from '../../../../kit/extensions/server_text';
+import type { ThemeableColor } from '../../../../kit/theme/app_colors';
+import {
+  InboxNotificationColors,
+  type InboxNotificationItemViewModel,
+} from '../../view_model/notifications/inbox_notification_item_view_model';
+import { inboxListRowClass } from '../inbox_virtual_list';
 import './inbox_notification_card.css';
 
+/** The row group a background stands for: the stylesheet holds each group's colours for both themes. */
+export type NotificationGroup = 'priority' | 'unread' | 'read';
+
+export function notificationGroupOf(background: ThemeableColor): NotificationGroup {
+  if (background === InboxNotificationColors.priorityUnread) return 'priority';
+  if (background === InboxNotificationColors.unread) return 'unread';
+  return 'read';
+}
+
+// The icon's font and colour come from the server, so they are the row's one style: the font as a family,
+// the colour as a custom property the stylesheet reads.
+const iconStyles = new WeakMap<InboxNotificationItemViewModel, CSSProperties>();
+function iconStyle(item: InboxNotificationItemViewModel): CSSProperties {
+  let style = iconStyles.get(item);
+  if (!style) {
+    style = {
+      fontFamily: iconFontFamily(item.icon.fontFamily) ?? undefined,
+      '--inbox-icon-color': item.iconColor.css,
+    } as CSSProperties;
+    iconStyles.set(item, style);
+  }
+  return style;
+}
+
+export interface InboxNotificationCardProps {
+  item: InboxNotificationItemViewModel;
+  /** The list's placement of the row, when it is one: its index and the list's measuring callback. */
+  index?: number;
+  measure?: (element: Element | null) => void;
+}
+
 /**
- * One notification row on its priority and read colour; a tap opens its detail sheet. A row view model never
- * changes, so the row redraws only for another one (or another theme).
+ * One notification row on its priority and read colour; a tap opens its detail sheet (the list handles taps
+ * for all its rows; alone, the row handles its own). The icon, the title and the content are its only
+ * children; the chevron and the divider are drawn by its stylesheet. A row view model never changes, so the
+ * row redraws only for another one.
  */
 export const InboxNotificationCard = memo(function InboxNotificationCard({
   item,
-}: {
-  item: InboxNotificationItemViewModel;
-}): ReactNode {
-  const dark = useIsDarkMode();
+  index,
+  measure,
+}: InboxNotificationCardProps): ReactNode {
+  const glyph = iconFontFamily(item.icon.fontFamily) === null ? null : glyphText(item.icon.codePoint);
   return (
     <button
       type="button"
-      className="inbox-notification-card"
-      style={{ backgroundColor: item.backgroundColor.resolve(dark) }}
-      onClick={item.onTap}
+      className={
+        index === undefined ? 'inbox-notification-card' : `inbox-notification-card ${inboxListRowClass}`
+      }
+      data-index={index}
+      data-group={notificationGroupOf(item.backgroundColor)}
+      ref={measure}
+      onClick={index === undefined ? item.onTap : undefined}
     >
-      <span className="inbox-notification-card-row">
-        <span className="inbox-notification-card-icon">
-          <GlyphIcon
-            codePoint={item.icon.codePoint}
-            family={item.icon.fontFamily}
-            size={24}
-            color={item.iconColor.css}
-          />
-        </span>
-        <span className="inbox-notification-card-text">
-          <ThemeableText
-            text={item.title}
-            style={InboxTextStyles.notificationTitle}
-            maxLines={2}
-            textAlign="left"
-          />
-          <ThemeableText
-            text={item.content}
-            style={InboxTextStyles.notificationContent}
-            textAlign="left"
-            layoutStyle={{ marginTop: 4 }}
-          />
-        </span>
-        <ChevronRight />
+      <span className="inbox-notification-card-icon" style={iconStyle(item)} aria-hidden="true">
+        {glyph}
       </span>
-      <span className="inbox-notification-card-divider" />
+      <span className="inbox-notification-card-title">{clipServerText(item.title)}</span>
+      <span className="inbox-notification-card-content">{clipServerText(item.content)}</span>
     </button>
   );
 });
-
-/** The row's right chevron, drawn rather than taken from an icon font, so it never reads as text. */
-function ChevronRight(): ReactNode {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ flexShrink: 0 }}
-    >
-      <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={InboxColors.chevron} />
-    </svg>
-  );
-}
