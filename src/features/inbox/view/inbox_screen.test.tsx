@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { HomePageNotification } from '../../home/models/homepage_common_models';
+import { serverTextLimit } from '../../../kit/extensions/server_text';
 import { GlobalNavigator } from '../../../utils/global_navigator';
 import { eventually, InboxHarness, required } from '../testing/inbox_harness';
 import { settle } from '../testing/fake_inbox_repository';
@@ -264,6 +265,13 @@ describe('InboxScreen', () => {
       );
       await eventually(() => expect(inbox.sent('main')).toEqual(['hideTabBar', 'showTabBar']));
       expect(inbox.sent('inbox')).toEqual([]);
+    });
+
+    it('cuts a giant title and body before the sheet draws them', async () => {
+      const dialog = await openFromHome({ title: 't'.repeat(60_000), content: 'c'.repeat(60_000) });
+      expect(required('h2', dialog).textContent).toHaveLength(serverTextLimit);
+      expect(dialog.textContent).not.toContain('c'.repeat(serverTextLimit));
+      expect(dialog.textContent).toContain(`${'c'.repeat(serverTextLimit - 1)}…`);
     });
 
     it('shows the tab bar again when the barrier is tapped', async () => {

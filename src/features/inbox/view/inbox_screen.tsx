@@ -16,6 +16,7 @@ import {
   type MervioBottomSheetHandle,
 } from '../../../kit/extensions/bottom_sheet_extension';
 import { useIsDarkMode } from '../../../kit/extensions/dark_mode_detection';
+import { clipServerText } from '../../../kit/extensions/server_text';
 import { inboxThemeVariables } from './inbox_theme';
 import { handleLoadingState, useHandleLoadingState } from '../../../kit/extensions/loading_overlay';
 import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
@@ -159,7 +160,8 @@ function openNotificationSheet(
       if (closeRequested) queueMicrotask(() => sheet.close());
       return <NotificationDetailContent item={item} />;
     },
-    new MervioBottomSheetConfig(notification.title, true),
+    // The sheet names its dialog by the title too: cut before it goes anywhere.
+    new MervioBottomSheetConfig(clipServerText(notification.title), true),
   );
   void closed.then(() => main.send('showTabBar'));
   return { closed, close };
