@@ -123,6 +123,10 @@ describe('InboxScreen', () => {
     inbox.coordinator.showMessages();
     const list = await eventually(() => required('.inbox-list', panel(1)));
     await eventually(() => expect(list.scrollHeight).toBeGreaterThan(list.clientHeight + 200));
+    // The rows follow one another with no gap and no overlap.
+    const boxes = [...list.querySelectorAll('.inbox-message-card')].map((row) => row.getBoundingClientRect());
+    expect(boxes.length).toBeGreaterThan(3);
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i]!.top).toBeCloseTo(boxes[i - 1]!.bottom, 0);
     list.scrollTop = 40;
     list.dispatchEvent(new Event('scroll'));
     expect(inbox.repository.chatRequests).toHaveLength(0);
