@@ -16,7 +16,7 @@ import { eventually } from '../testing/inbox_harness';
 import { InboxMessageCardViewModel } from '../view_model/messages/inbox_message_card_view_model';
 import { InboxNotificationItemViewModel } from '../view_model/notifications/inbox_notification_item_view_model';
 import { InboxMessageCard } from './messages/message_card';
-import { inboxThemeVariables } from './inbox_theme';
+import './inbox_theme';
 import { InboxNotificationCard } from './notifications/inbox_notification_card';
 
 // A picture the test server itself serves over http.
@@ -145,11 +145,7 @@ describe('InboxNotificationCard', () => {
       HomePageNotification.fromJson(notificationJson(overrides)),
       () => undefined,
     );
-    return render(
-      <div style={inboxThemeVariables(MervioAppTheme.theme === 'dark')}>
-        <InboxNotificationCard item={item} />
-      </div>,
-    );
+    return render(<InboxNotificationCard item={item} />);
   };
   const background = (view: HTMLElement) =>
     getComputedStyle(view.querySelector('.inbox-notification-card')!).backgroundColor;

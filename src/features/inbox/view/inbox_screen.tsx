@@ -15,9 +15,8 @@ import {
   showMervioBottomSheet,
   type MervioBottomSheetHandle,
 } from '../../../kit/extensions/bottom_sheet_extension';
-import { useIsDarkMode } from '../../../kit/extensions/dark_mode_detection';
 import { clipServerText } from '../../../kit/extensions/server_text';
-import { inboxThemeVariables } from './inbox_theme';
+import './inbox_theme';
 import { handleLoadingState, useHandleLoadingState } from '../../../kit/extensions/loading_overlay';
 import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
 import type { HomePageNotification } from '../../home/models/homepage_common_models';
@@ -48,7 +47,6 @@ const tabs = [
 /** The inbox page: title, tab bar with unread badges, and the two swipeable tab views. */
 export function InboxScreen(): ReactNode {
   const viewModel = useWatch(InboxViewModelInterface);
-  const dark = useIsDarkMode();
   // The controller lives as long as the screen; listeners are removed by the effects that add them.
   const [controller] = useState(() => new TabController(tabs.length));
   const layerShown = showsLoadingLayer(viewModel);
@@ -109,7 +107,7 @@ export function InboxScreen(): ReactNode {
   }, [controller, viewModel]);
 
   return (
-    <main className="inbox-screen" ref={rootRef} aria-labelledby={titleId} style={inboxThemeVariables(dark)}>
+    <main className="inbox-screen" ref={rootRef} aria-labelledby={titleId}>
       <div className="inbox-screen-top-space" />
       <ThemeableText
         as="h1"

@@ -2,6 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { glyphText, iconFontFamily } from '../../../../kit/components/glyph_icon';
 import { clipServerText } from '../../../../kit/extensions/server_text';
 import type { ThemeableColor } from '../../../../kit/theme/app_colors';
+import { boundedStyleClass, styleClass } from '../../../../kit/theme/theme_css';
 import {
   InboxNotificationColors,
   type InboxNotificationItemViewModel,
@@ -18,19 +19,26 @@ export function notificationGroupOf(background: ThemeableColor): NotificationGro
   return 'read';
 }
 
-// The icon's font and colour come from the server, so they are the row's one style: the font as a family,
-// the colour as a custom property the stylesheet reads.
-const iconStyles = new WeakMap<InboxNotificationItemViewModel, CSSProperties>();
-function iconStyle(item: InboxNotificationItemViewModel): CSSProperties {
-  let style = iconStyles.get(item);
-  if (!style) {
-    style = {
-      fontFamily: iconFontFamily(item.icon.fontFamily) ?? undefined,
-      '--inbox-icon-color': item.iconColor.css,
-    } as CSSProperties;
-    iconStyles.set(item, style);
+// The icon's font and colour come from the server. Each maps to a shared class (colour classes are bounded, so
+// hostile data cannot grow the sheet; past the bound the colour is drawn inline), made once per row model.
+interface IconLook {
+  className: string;
+  style: CSSProperties | undefined;
+}
+const iconLooks = new WeakMap<InboxNotificationItemViewModel, IconLook>();
+function iconLook(item: InboxNotificationItemViewModel): IconLook {
+  let look = iconLooks.get(item);
+  if (!look) {
+    const color = item.iconColor.css;
+    const family = iconFontFamily(item.icon.fontFamily);
+    const colorClass = boundedStyleClass({ color });
+    const classes = ['inbox-notification-card-icon'];
+    if (family !== null) classes.push(styleClass({ 'font-family': `"${family}"` }));
+    if (colorClass !== null) classes.push(colorClass);
+    look = { className: classes.join(' '), style: colorClass === null ? { color } : undefined };
+    iconLooks.set(item, look);
   }
-  return style;
+  return look;
 }
 
 export interface InboxNotificationCardProps {
@@ -52,6 +60,7 @@ export const InboxNotificationCard = memo(function InboxNotificationCard({
   measure,
 }: InboxNotificationCardProps): ReactNode {
   const glyph = iconFontFamily(item.icon.fontFamily) === null ? null : glyphText(item.icon.codePoint);
+  const icon = iconLook(item);
   return (
     <button
       type="button"
@@ -63,7 +72,7 @@ export const InboxNotificationCard = memo(function InboxNotificationCard({
       ref={measure}
       onClick={index === undefined ? item.onTap : undefined}
     >
-      <span className="inbox-notification-card-icon" style={iconStyle(item)} aria-hidden="true">
+      <span className={icon.className} style={icon.style} aria-hidden="true">
         {glyph}
       </span>
       <span className="inbox-notification-card-title">{clipServerText(item.title)}</span>
