@@ -120,8 +120,8 @@ test('10,000 notifications render with a DOM that holds only the rows on screen'
   const pageNodes = await topPage(sim).evaluate((page) => page.querySelectorAll('*').length);
   const documentNodes = await topPage(sim).evaluate(() => document.querySelectorAll('*').length);
   expect(rows).toBeLessThan(40);
-  // A row is itself, its icon, its title and its text; a header is one element.
-  expect(await mostElementsPerRow(list)).toBeLessThanOrEqual(4);
+  // A row is itself (its text the content), its icon and its title; a header is one element.
+  expect(await mostElementsPerRow(list)).toBeLessThanOrEqual(3);
   const extent = await list.evaluate((e) => e.scrollHeight);
   // Every one of the 10,000 rows (about 100 px each) counts in the scroll extent.
   expect(extent).toBeGreaterThan(500_000);
@@ -160,7 +160,8 @@ test('2,000 threads render with a DOM that holds only the rows on screen', async
   await expect(list.locator('.inbox-message-card').first()).toBeVisible();
   const rows = await list.locator('.inbox-list-row').count();
   expect(rows).toBeLessThan(40);
-  // Itself, two pictures with their images, three lines of text and the unread note at most.
+  // Itself (its text the title), two pictures with their images, two more lines, and the dot with its
+  // spoken "Unread" at most.
   expect(await mostElementsPerRow(list)).toBeLessThanOrEqual(9);
   const stats = await scrollAndMeasure(sim, list);
   expect(await list.locator('.inbox-list-row').count()).toBeLessThan(40);

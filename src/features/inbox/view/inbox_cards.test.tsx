@@ -118,8 +118,14 @@ describe('InboxMessageCard', () => {
     const view = card({ participants: [therapistParticipant()] });
     expect(view.querySelector('.inbox-picture')).toBeNull();
     const row = view.querySelector('.inbox-message-card')!.getBoundingClientRect();
-    const title = view.querySelector('.inbox-message-card-title')!.getBoundingClientRect();
-    expect(title.left - row.left).toBe(16 + 48 + 16);
+    const preview = view.querySelector('.inbox-message-card-subtitle')!.getBoundingClientRect();
+    expect(preview.left - row.left).toBe(16 + 48 + 16);
+    // The title is the row's own text, in the same column.
+    const range = document.createRange();
+    const text = [...view.querySelector('.inbox-message-card')!.childNodes].find((n) => n.nodeType === 3)!;
+    range.selectNodeContents(text);
+    const title = [...range.getClientRects()][0]!;
+    expect(title.left - row.left).toBeCloseTo(16 + 48 + 16, 0);
   });
 
   it.each([
@@ -129,7 +135,9 @@ describe('InboxMessageCard', () => {
   ])('shows the unread dot when %s: %s', (_name, seen, dot) => {
     const view = card({ chats: seen.map((s) => messageJson({ seen: s })) });
     const row = view.querySelector<HTMLElement>('.inbox-message-card')!;
-    expect(getComputedStyle(row, '::after').content).toBe(dot ? '"•" / ""' : 'none');
+    expect(row.querySelector('[aria-hidden="true"].inbox-message-card-dot')?.textContent ?? null).toBe(
+      dot ? '•' : null,
+    );
     expect(row.textContent.endsWith('Unread')).toBe(dot);
   });
 
@@ -163,6 +171,7 @@ describe('InboxNotificationCard', () => {
     expect(background(view)).toBe(colour);
     const text = getComputedStyle(view.querySelector('.inbox-notification-card-title')!).color;
     expect(text).toBe(theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
+    expect(getComputedStyle(view.querySelector('.inbox-notification-card')!).color).toBe(text);
     expect(view.textContent).toContain('New booking policy');
   });
 
@@ -171,6 +180,7 @@ describe('InboxNotificationCard', () => {
     const icon = view.querySelector<HTMLElement>('.inbox-notification-card-icon')!;
     expect(icon.textContent).toBe(String.fromCodePoint(57344));
     expect(getComputedStyle(icon).color).toBe('rgb(26, 115, 232)');
+    expect(getComputedStyle(icon).fontFamily).toBe('"Material Icons"');
     expect(view.querySelector('.inbox-notification-card-title')!.textContent).toHaveLength(serverTextLimit);
   });
 });

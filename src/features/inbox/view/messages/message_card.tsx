@@ -15,8 +15,9 @@ export interface InboxMessageCardProps {
 }
 
 /**
- * One chat thread: the participants' pictures, title, newest message, its age and an unread dot. One
- * element with a text child per line; the dot and the divider are drawn by its stylesheet.
+ * One chat thread: the participants' pictures, title, newest message, its age and an unread dot. The title is
+ * the row's own text; the preview and the age are its other children besides the pictures; an unread thread
+ * adds its dot and the word "Unread" for screen readers; the divider is drawn by its stylesheet.
  */
 export function InboxMessageCard({ viewModel, onTap, index, measure }: InboxMessageCardProps): ReactNode {
   const isRead = viewModel.isRead;
@@ -30,10 +31,17 @@ export function InboxMessageCard({ viewModel, onTap, index, measure }: InboxMess
       data-read={isRead}
     >
       <ProfilePictures people={viewModel.participants} />
-      <span className="inbox-message-card-title">{clipServerText(viewModel.title)}</span>
+      {clipServerText(viewModel.title)}
       <span className="inbox-message-card-subtitle">{clipServerText(viewModel.subtitle)}</span>
       <span className="inbox-message-card-description">{viewModel.description}</span>
-      {!isRead && <span className="inbox-visually-hidden">Unread</span>}
+      {!isRead && (
+        <>
+          <span className="inbox-message-card-dot" aria-hidden="true">
+            •
+          </span>
+          <span className="inbox-visually-hidden">Unread</span>
+        </>
+      )}
     </button>
   );
 }

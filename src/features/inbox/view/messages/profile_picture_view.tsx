@@ -68,11 +68,12 @@ export interface ProfilePicture {
 /**
  * Up to two pictures in the row's 48 px picture column: one fills it; with two or more the first sits
  * top-left and the second bottom-right, overlapping. Further pictures are not shown; with none the column
- * stays empty.
+ * holds an empty box.
  */
 export function ProfilePictures({ people }: { people: readonly ProfilePicture[] }): ReactNode {
   const [first, second] = people;
-  if (!first) return null;
+  // An empty column still takes its place, so the row's own text (the title) goes to the texts' column.
+  if (!first) return <span className="inbox-picture-none" />;
   if (!second) return <ProfilePictureView image={first.image} initials={initialsOf(first.name)} size={48} />;
   return (
     <>

@@ -19,8 +19,9 @@ export function notificationGroupOf(background: ThemeableColor): NotificationGro
   return 'read';
 }
 
-// The icon's font and colour come from the server. Each maps to a shared class (colour classes are bounded, so
-// hostile data cannot grow the sheet; past the bound the colour is drawn inline), made once per row model.
+// The icon's font and colour come from the server. Each maps to a shared class on the row that sets the
+// custom property its icon reads (colour classes are bounded, so hostile data cannot grow the sheet; past the
+// bound the colour is set inline), made once per row model.
 interface IconLook {
   className: string;
   style: CSSProperties | undefined;
@@ -31,11 +32,14 @@ function iconLook(item: InboxNotificationItemViewModel): IconLook {
   if (!look) {
     const color = item.iconColor.css;
     const family = iconFontFamily(item.icon.fontFamily);
-    const colorClass = boundedStyleClass({ color });
-    const classes = ['inbox-notification-card-icon'];
-    if (family !== null) classes.push(styleClass({ 'font-family': `"${family}"` }));
+    const colorClass = boundedStyleClass({ '--inbox-icon-color': color });
+    const classes = ['inbox-notification-card'];
+    if (family !== null) classes.push(styleClass({ '--inbox-icon-font': `"${family}"` }));
     if (colorClass !== null) classes.push(colorClass);
-    look = { className: classes.join(' '), style: colorClass === null ? { color } : undefined };
+    look = {
+      className: classes.join(' '),
+      style: colorClass === null ? ({ '--inbox-icon-color': color } as CSSProperties) : undefined,
+    };
     iconLooks.set(item, look);
   }
   return look;
@@ -50,9 +54,9 @@ export interface InboxNotificationCardProps {
 
 /**
  * One notification row on its priority and read colour; a tap opens its detail sheet (the list handles taps
- * for all its rows; alone, the row handles its own). The icon, the title and the content are its only
- * children; the chevron and the divider are drawn by its stylesheet. A row view model never changes, so the
- * row redraws only for another one.
+ * for all its rows; alone, the row handles its own). Two elements: the row, whose own text is the content,
+ * and the title; the icon, the chevron and the divider are drawn by its stylesheet. A row view model never
+ * changes, so the row redraws only for another one.
  */
 export const InboxNotificationCard = memo(function InboxNotificationCard({
   item,
@@ -60,23 +64,22 @@ export const InboxNotificationCard = memo(function InboxNotificationCard({
   measure,
 }: InboxNotificationCardProps): ReactNode {
   const glyph = iconFontFamily(item.icon.fontFamily) === null ? null : glyphText(item.icon.codePoint);
-  const icon = iconLook(item);
+  const look = iconLook(item);
   return (
     <button
       type="button"
-      className={
-        index === undefined ? 'inbox-notification-card' : `inbox-notification-card ${inboxListRowClass}`
-      }
+      className={index === undefined ? look.className : `${look.className} ${inboxListRowClass}`}
+      style={look.style}
       data-index={index}
       data-group={notificationGroupOf(item.backgroundColor)}
       ref={measure}
       onClick={index === undefined ? item.onTap : undefined}
     >
-      <span className={icon.className} style={icon.style} aria-hidden="true">
+      <span className="inbox-notification-card-icon" aria-hidden="true">
         {glyph}
       </span>
       <span className="inbox-notification-card-title">{clipServerText(item.title)}</span>
-      <span className="inbox-notification-card-content">{clipServerText(item.content)}</span>
+      {clipServerText(item.content)}
     </button>
   );
 });
