@@ -228,7 +228,8 @@ const InboxTabs = memo(function InboxTabs({
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const box = entry.borderBoxSize[0];
-        const width = box ? box.inlineSize : entry.contentRect.width;
+        // Whole pixels, as the tabs' own offsets are: the underline's ends stay crisp.
+        const width = Math.round(box ? box.inlineSize : entry.contentRect.width);
         if (entry.target === firstTab) sizes.current.first = width;
         else if (entry.target === secondTab) sizes.current.second = width;
         else sizes.current.track = entry.contentRect.width;
