@@ -91,8 +91,11 @@ export class InboxHarness {
   }
 }
 
-/** Waits until `check` stops throwing (or fails with its last error). */
-export async function eventually<T>(check: () => T, timeoutMs = 3000): Promise<T> {
+/**
+ * Waits until `check` stops throwing (or fails with its last error). The limit only bounds a wait that would
+ * otherwise never end: on a loaded machine the screen's code alone can take seconds to arrive.
+ */
+export async function eventually<T>(check: () => T, timeoutMs = 10_000): Promise<T> {
   const start = performance.now();
   for (;;) {
     try {
