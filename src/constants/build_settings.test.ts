@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuildSettings, httpOrigin } from './build_settings';
+import { BuildSettings, httpOrigin, linkScheme } from './build_settings';
 
 describe('build settings', () => {
   it.each([
@@ -16,5 +16,25 @@ describe('build settings', () => {
 
   it('falls back to an https address', () => {
     expect(BuildSettings.helpCenterBaseUrl).toMatch(/^https:\/\/[^/]+$/);
+  });
+
+  it.each([
+    ['mervio', 'mervio'],
+    [' Mervio-Pro: ', 'mervio-pro'],
+    ['com.example.app', 'com.example.app'],
+    ['javascript', null],
+    ['Data:', null],
+    ['https', null],
+    ['intent', null],
+    ['9app', null],
+    ['my app', null],
+    ['', null],
+    [undefined, null],
+  ])('reads the app link scheme %j as %j', (value, scheme) => {
+    expect(linkScheme(value)).toBe(scheme);
+  });
+
+  it('falls back to the app scheme when none is set', () => {
+    expect(BuildSettings.appLinkScheme).toBe('mervio');
   });
 });

@@ -130,6 +130,28 @@ test('scrolling to the end of the threads asks for the next page once; "refreshC
   await expect.poll(chatPages).toEqual(['1', '2', '1']);
 });
 
+test('short pages fill both tabs by themselves, one page at a time, and stop at the end', async ({
+  sim,
+  demoApi,
+}) => {
+  demoApi.config.set({ chats: 5, chatsPerPage: 2, notifications: 3, notificationsPerPage: 1 });
+  const pages = (resource: string) => () =>
+    demoApi.requests
+      .list()
+      .filter((r) => r.resource === resource)
+      .map((r) => r.query.page);
+  await openInbox(sim, { selectItem: 'notifications' });
+  // Threads: three pages of rows, then the empty page that ends them; notifications: until the last says so.
+  await expect.poll(pages('chats')).toEqual(['1', '2', '3', '4']);
+  await expect.poll(pages('notifications')).toEqual(['1', '2', '3']);
+  await expect(panel(sim, 0).locator('.inbox-notification-card')).toHaveCount(3);
+  await tab(sim, 'Messages').click();
+  await expect(panel(sim, 1).locator('.inbox-message-card')).toHaveCount(5);
+  // Each list asked for each page once.
+  expect(pages('chats')()).toEqual(['1', '2', '3', '4']);
+  expect(pages('notifications')()).toEqual(['1', '2', '3']);
+});
+
 test('a failed first chat load shows the error view while Notifications shows its list', async ({
   sim,
   demoApi,

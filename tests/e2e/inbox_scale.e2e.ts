@@ -87,6 +87,15 @@ async function scrollAndMeasure(sim: Sim, list: ReturnType<Sim['module']['locato
   });
 }
 
+/** The most elements any drawn row of the list is made of, the row itself included. */
+function mostElementsPerRow(list: ReturnType<Sim['module']['locator']>): Promise<number> {
+  return list.evaluate((e) =>
+    Math.max(
+      ...[...e.querySelectorAll('.inbox-list-row')].map((row) => 1 + row.querySelectorAll('*').length),
+    ),
+  );
+}
+
 function note(type: string, description: string) {
   test.info().annotations.push({ type, description });
   console.log(`${type}: ${description}`);
@@ -111,6 +120,8 @@ test('10,000 notifications render with a DOM that holds only the rows on screen'
   const pageNodes = await topPage(sim).evaluate((page) => page.querySelectorAll('*').length);
   const documentNodes = await topPage(sim).evaluate(() => document.querySelectorAll('*').length);
   expect(rows).toBeLessThan(40);
+  // A row is itself (its text the content), its icon and its title; a header is one element.
+  expect(await mostElementsPerRow(list)).toBeLessThanOrEqual(3);
   const extent = await list.evaluate((e) => e.scrollHeight);
   // Every one of the 10,000 rows (about 100 px each) counts in the scroll extent.
   expect(extent).toBeGreaterThan(500_000);
@@ -149,6 +160,9 @@ test('2,000 threads render with a DOM that holds only the rows on screen', async
   await expect(list.locator('.inbox-message-card').first()).toBeVisible();
   const rows = await list.locator('.inbox-list-row').count();
   expect(rows).toBeLessThan(40);
+  // Itself (its text the title), two pictures with their images, two more lines, and the dot with its
+  // spoken "Unread" at most.
+  expect(await mostElementsPerRow(list)).toBeLessThanOrEqual(9);
   const stats = await scrollAndMeasure(sim, list);
   expect(await list.locator('.inbox-list-row').count()).toBeLessThan(40);
   note(

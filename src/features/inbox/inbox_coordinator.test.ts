@@ -81,9 +81,13 @@ describe('InboxCoordinator', () => {
     coordinator.start();
     const viewModel = registry.get(InboxViewModelInterface);
     viewModel.notificationActionTapped('mervio://payouts');
+    // An action that is not a path, https or the app's scheme never reaches the host.
+    viewModel.notificationActionTapped('javascript:alert(1)');
+    viewModel.notificationActionTapped('/availability');
     (viewModel as unknown as { _navigateToChat: { next(id: number): void } })._navigateToChat.next(3007);
     expect(host.calls.filter((c) => c.channel === ChannelNames.inbox)).toEqual([
       { channel: ChannelNames.inbox, method: 'openNotification', arguments: { action: 'mervio://payouts' } },
+      { channel: ChannelNames.inbox, method: 'openNotification', arguments: { action: '/availability' } },
       { channel: ChannelNames.inbox, method: 'showChat', arguments: { chatId: 3007 } },
     ]);
     (viewModel as unknown as { _navigateBack: { next(): void } })._navigateBack.next();

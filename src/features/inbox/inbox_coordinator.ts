@@ -14,6 +14,7 @@ import { registry } from '../../platform/service_registry';
 import { InboxDataSource, InboxDataSourceInterface } from './datasource/inbox_datasource';
 import { InboxRepository, InboxRepositoryInterface } from './datasource/inbox_repository';
 import { lazyView } from '../../kit/extensions/lazy_view';
+import { forwardableNotificationAction } from './notification_action';
 import { InboxViewModel, InboxViewModelInterface } from './view_model/inbox_view_model';
 
 // The screen's code (with the list virtualizer) loads when the inbox is first shown, or ahead of it.
@@ -119,8 +120,10 @@ export class InboxCoordinator extends CoordinatorInterface {
       );
   }
 
+  /** The action is server data: only one the host may safely open goes out. */
   private _performNotificationAction(action: string): void {
-    this.inboxChannel.send('openNotification', { action });
+    const forwardable = forwardableNotificationAction(action);
+    if (forwardable !== null) this.inboxChannel.send('openNotification', { action: forwardable });
   }
 
   private _showChat(chatId: number): void {

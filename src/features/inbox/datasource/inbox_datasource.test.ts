@@ -9,6 +9,7 @@ import {
   type RequestBody,
 } from '../../../kit/networking/network_manager';
 import type { FromJson } from '../../../kit/models/decodable';
+import { isRequestCancelled } from '../../../kit/networking/request_scope';
 import { failureText } from '../../../platform/exception';
 import { registry } from '../../../platform/service_registry';
 import { chatsPageJson, notificationJson, notificationsPageJson, threadJson } from '../testing/fixtures';
@@ -102,14 +103,12 @@ describe('InboxDataSource', () => {
     expect(manager.sent).toEqual([]);
   });
 
-  it('stops following the session once disposed', async () => {
+  it('gives up at once what is asked of it once disposed, and sends nothing', async () => {
     source.dispose();
-    vi.useFakeTimers();
     user.setHasHeaders(true);
     user.setUserId(42);
-    const outcome = source.getHomeNotifications(1).catch((e: unknown) => failureText(e));
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(await outcome).toBe('Exception: Timeout getting session details');
+    await expect(source.getHomeNotifications(1)).rejects.toSatisfy(isRequestCancelled);
+    expect(manager.sent).toEqual([]);
   });
 });
 
@@ -175,5 +174,81 @@ describe('InboxDataSource over HTTP', () => {
         body: '',
       },
     ]);
+  });
+});
+
+describe('InboxDataSource pending requests', () => {
+  let server: Server;
+  let base: string;
+  // Page 1 and read markings hang until the client gives up on them.
+  const arrived: string[] = [];
+  const closed: string[] = [];
+
+  beforeEach(async () => {
+    arrived.length = 0;
+    closed.length = 0;
+    server = createServer((req, res) => {
+      arrived.push(req.url!);
+      if (req.url!.endsWith('page=1') || req.url!.includes('therapist_announcements')) {
+        req.on('close', () => closed.push(req.url!));
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const body = req.url!.includes('notifications')
+        ? notificationsPageJson([notificationJson({ id: 9 })])
+        : chatsPageJson([threadJson({ chat_id: 5 })]);
+      res.end(JSON.stringify(body));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  afterEach(() => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  function signedInSource(): InboxDataSource {
+    const manager = new NetworkManager();
+    manager.setHeaders({ 'SESSION-TOKEN': 'demo' });
+    manager.apiBasePath = base;
+    const user = setUpRegistry(manager);
+    user.setHasHeaders(true);
+    user.setUserId(42);
+    return new InboxDataSource();
+  }
+
+  it('gives up a list request still pending when that list is asked for again, and only that list', async () => {
+    const source = signedInSource();
+    const stalledChats = source.fetchChats(1);
+    const stalledNotifications = source.getHomeNotifications(1);
+    const again = source.fetchChats(2);
+    await expect(stalledChats).rejects.toSatisfy(isRequestCancelled);
+    expect((await again).chatList[0]!.id).toBe(5);
+    const moreNotifications = source.getHomeNotifications(2);
+    await expect(stalledNotifications).rejects.toSatisfy(isRequestCancelled);
+    expect((await moreNotifications).data.notifications[0]!.id).toBe(9);
+    source.dispose();
+  });
+
+  it('gives up every pending request when disposed, read markings included', async () => {
+    const source = signedInSource();
+    const pending = [
+      source.fetchChats(1),
+      source.getHomeNotifications(1),
+      source.setNotificationToRead(3),
+      source.setNotificationToRead(4),
+    ];
+    // Both read markings reach the server: they are not keyed against each other.
+    await vi.waitFor(() => expect(arrived).toHaveLength(4));
+    expect(closed).toEqual([]);
+    source.dispose();
+    const outcomes = await Promise.allSettled(pending);
+    expect(outcomes.map((o) => o.status === 'rejected' && isRequestCancelled(o.reason))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    await vi.waitFor(() => expect(closed).toHaveLength(4));
   });
 });

@@ -46,7 +46,12 @@ export interface InboxEmptyStateViewProps {
 export function InboxEmptyStateView({ viewModel, onRefresh }: InboxEmptyStateViewProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pull = usePullToRefresh(scrollRef, onRefresh);
-  const content = texts[viewModel.errorType];
+  const written = texts[viewModel.errorType];
+  // A request that ran out of time says so in place of the usual explanation.
+  const content =
+    written.explanation !== null && viewModel.message !== null
+      ? { ...written, explanation: viewModel.message }
+      : written;
   return (
     <div className="inbox-empty" ref={scrollRef} data-error-type={viewModel.errorType}>
       <PullToRefreshIndicator pull={pull} />

@@ -1,12 +1,11 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { ThemeableText } from '../../../kit/components/themeable_text';
-import { useIsDarkMode } from '../../../kit/extensions/dark_mode_detection';
 import type { ThemeableColor } from '../../../kit/theme/app_colors';
 import type { InboxViewModelInterface } from '../view_model/inbox_view_model';
-import { InboxTextStyles } from './inbox_styles';
-import { InboxVirtualList } from './inbox_virtual_list';
-import { InboxNotificationCard } from './notifications/inbox_notification_card';
+import { inboxListRowClass, InboxVirtualList } from './inbox_virtual_list';
+import { InboxNotificationCard, notificationGroupOf } from './notifications/inbox_notification_card';
+import './inbox_notification_list.css';
 import { notificationRows, type NotificationRow as Row, type SectionRows } from './notification_rows';
+import { showsLoadingLayer } from './loading_layer';
 import { useTabRows } from './tab_rows';
 
 const rowKey = (row: Row) => (row.kind === 'header' ? `header:${row.title}` : row.key);
@@ -15,27 +14,42 @@ const estimateSize = (row: Row) => (row.kind === 'header' ? 56 : 110);
 const SectionHeader = memo(function SectionHeader({
   title,
   background,
+  index,
+  measure,
 }: {
   title: string;
   background: ThemeableColor;
+  index: number;
+  measure: (element: Element | null) => void;
 }): ReactNode {
-  const dark = useIsDarkMode();
   return (
-    <div
-      className="inbox-section-header"
-      style={{ backgroundColor: background.resolve(dark), padding: '24px 16px 8px' }}
+    <h2
+      className={`inbox-section-header ${inboxListRowClass}`}
+      data-group={notificationGroupOf(background)}
+      data-index={index}
+      ref={measure}
     >
-      <ThemeableText as="h2" text={title} style={InboxTextStyles.sectionHeader} />
-    </div>
+      {title}
+    </h2>
   );
 });
 
-const renderRow = (row: Row) =>
+const renderRow = (row: Row, index: number, measure: (element: Element | null) => void) =>
   row.kind === 'header' ? (
-    <SectionHeader title={row.title} background={row.background} />
+    <SectionHeader
+      key={rowKey(row)}
+      title={row.title}
+      background={row.background}
+      index={index}
+      measure={measure}
+    />
   ) : (
-    <InboxNotificationCard item={row.item} />
+    <InboxNotificationCard key={rowKey(row)} item={row.item} index={index} measure={measure} />
   );
+
+const onRowTap = (row: Row) => {
+  if (row.kind === 'item') row.item.onTap();
+};
 
 /** The notifications in their sections, drawn lazily, with pull-to-refresh and further pages. */
 export function NotificationsList({
@@ -52,7 +66,7 @@ export function NotificationsList({
   const rows = useTabRows(
     useMemo(() => notificationRows(sections, flattened), [sections, flattened]),
     inSight,
-    viewModel.isLoading,
+    showsLoadingLayer(viewModel),
   );
   return (
     <InboxVirtualList
@@ -60,6 +74,7 @@ export function NotificationsList({
       rowKey={rowKey}
       estimateSize={estimateSize}
       renderRow={renderRow}
+      onRowTap={onRowTap}
       loadingMoreLabel={viewModel.isLoadingMoreNotifications ? 'Loading more notifications' : null}
       onRefresh={refresh}
       onNearEnd={more}

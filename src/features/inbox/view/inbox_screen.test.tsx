@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { HomePageNotification } from '../../home/models/homepage_common_models';
+import { serverTextLimit } from '../../../kit/extensions/server_text';
 import { GlobalNavigator } from '../../../utils/global_navigator';
 import { eventually, InboxHarness, required } from '../testing/inbox_harness';
 import { settle } from '../testing/fake_inbox_repository';
@@ -124,6 +125,10 @@ describe('InboxScreen', () => {
     inbox.coordinator.showMessages();
     const list = await eventually(() => required('.inbox-list', panel(1)));
     await eventually(() => expect(list.scrollHeight).toBeGreaterThan(list.clientHeight + 200));
+    // The rows follow one another with no gap and no overlap.
+    const boxes = [...list.querySelectorAll('.inbox-message-card')].map((row) => row.getBoundingClientRect());
+    expect(boxes.length).toBeGreaterThan(3);
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i]!.top).toBeCloseTo(boxes[i - 1]!.bottom, 0);
     list.scrollTop = 40;
     list.dispatchEvent(new Event('scroll'));
     expect(inbox.repository.chatRequests).toHaveLength(0);
@@ -135,8 +140,31 @@ describe('InboxScreen', () => {
     await settle();
     expect(inbox.repository.chatRequests).toHaveLength(1);
     await eventually(() => expect(list.querySelector('[role="progressbar"]')).not.toBeNull());
+    // A further page shows at the list's end only, not as the loading layer over the rows.
+    expect(query('[data-overlay-entry]')).toBeNull();
     inbox.repository.answerChats([...threads(30), ...threads(5, 31)]);
     await eventually(() => expect(list.querySelector('[role="progressbar"]')).toBeNull());
+  });
+
+  it('a list too short to scroll asks for its next page by itself, on both tabs, and never retries a failure', async () => {
+    inbox.coordinator.start();
+    await eventually(() => expect(inbox.repository.chatRequests).toHaveLength(1));
+    const notifications = [notificationJson({ id: 1 }), notificationJson({ id: 2 })];
+    inbox.repository.answerChats(threads(2));
+    inbox.repository.answerNotifications(notifications, { hasMore: true });
+    await eventually(() => expect(inbox.repository.notificationRequests.map((r) => r.page)).toEqual([2]));
+    // The tab out of sight reaches its next page too.
+    await eventually(() => expect(inbox.repository.chatRequests.map((r) => r.page)).toEqual([2]));
+    // A page that brings nothing new (the same records, as the repository keeps them) is not asked for again.
+    const { notifications: loaded, notificationRequests } = inbox.repository;
+    notificationRequests.splice(0, 1)[0]!.resolve(loaded);
+    inbox.repository.failChats();
+    await eventually(() => expect(panel(1).textContent).toContain("We couldn't load this page"));
+    await settle();
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    expect(inbox.repository.notificationRequests).toEqual([]);
+    expect(inbox.repository.chatRequests).toEqual([]);
   });
 
   it('shows the error view in Messages after a failed first load, while Notifications shows its list', async () => {
@@ -243,6 +271,13 @@ describe('InboxScreen', () => {
       );
       await eventually(() => expect(inbox.sent('main')).toEqual(['hideTabBar', 'showTabBar']));
       expect(inbox.sent('inbox')).toEqual([]);
+    });
+
+    it('cuts a giant title and body before the sheet draws them', async () => {
+      const dialog = await openFromHome({ title: 't'.repeat(60_000), content: 'c'.repeat(60_000) });
+      expect(required('h2', dialog).textContent).toHaveLength(serverTextLimit);
+      expect(dialog.textContent).not.toContain('c'.repeat(serverTextLimit));
+      expect(dialog.textContent).toContain(`${'c'.repeat(serverTextLimit - 1)}…`);
     });
 
     it('shows the tab bar again when the barrier is tapped', async () => {

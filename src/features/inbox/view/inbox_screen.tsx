@@ -3,7 +3,6 @@ import {
   useCallback,
   useEffect,
   useId,
-  useLayoutEffect,
   useRef,
   useState,
   type KeyboardEvent,
@@ -16,10 +15,10 @@ import {
   showMervioBottomSheet,
   type MervioBottomSheetHandle,
 } from '../../../kit/extensions/bottom_sheet_extension';
-import { useIsDarkMode } from '../../../kit/extensions/dark_mode_detection';
+import { clipServerText } from '../../../kit/extensions/server_text';
+import './inbox_theme';
 import { handleLoadingState, useHandleLoadingState } from '../../../kit/extensions/loading_overlay';
 import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
-import { AppColors } from '../../../kit/theme/app_colors';
 import type { HomePageNotification } from '../../home/models/homepage_common_models';
 import { mainChannel } from '../../../platform/channels';
 import { useWatch } from '../../../platform/provide';
@@ -27,7 +26,8 @@ import { useListenable } from '../../../platform/use_listenable';
 import { GlobalNavigator } from '../../../utils/global_navigator';
 import { InboxNotificationItemViewModel } from '../view_model/notifications/inbox_notification_item_view_model';
 import { InboxViewModelInterface } from '../view_model/inbox_view_model';
-import { InboxColors, InboxTextStyles } from './inbox_styles';
+import { InboxTextStyles } from './inbox_styles';
+import { showsLoadingLayer } from './loading_layer';
 import { MessagesTabView } from './messages_tab_view';
 import { NotificationDetailContent } from './notifications/notification_detail_content';
 import { NotificationsTabView } from './notifications_tab_view';
@@ -36,21 +36,25 @@ import './inbox_screen.css';
 
 /** Tab order: the notifications first, then the messages. */
 const tabs = [
-  { label: 'Notifications', badgeRadius: 10, stream: (vm: InboxViewModelInterface) => vm.newNotifications },
-  { label: 'Messages', badgeRadius: 12, stream: (vm: InboxViewModelInterface) => vm.newMessages },
+  {
+    label: 'Notifications',
+    badge: 'notifications',
+    stream: (vm: InboxViewModelInterface) => vm.newNotifications,
+  },
+  { label: 'Messages', badge: 'messages', stream: (vm: InboxViewModelInterface) => vm.newMessages },
 ] as const;
 
 /** The inbox page: title, tab bar with unread badges, and the two swipeable tab views. */
 export function InboxScreen(): ReactNode {
   const viewModel = useWatch(InboxViewModelInterface);
-  const dark = useIsDarkMode();
   // The controller lives as long as the screen; listeners are removed by the effects that add them.
   const [controller] = useState(() => new TabController(tabs.length));
-  useHandleLoadingState(viewModel.isLoading);
+  const layerShown = showsLoadingLayer(viewModel);
+  useHandleLoadingState(layerShown);
   // Leaving while a fetch runs must not leave the loading layer over the page below.
-  const loading = useRef(viewModel.isLoading);
+  const loading = useRef(layerShown);
   useEffect(() => {
-    loading.current = viewModel.isLoading;
+    loading.current = layerShown;
   });
   useEffect(
     () => () => {
@@ -102,14 +106,8 @@ export function InboxScreen(): ReactNode {
     };
   }, [controller, viewModel]);
 
-  const background = InboxColors.pageBackground.resolve(dark);
   return (
-    <main
-      className="inbox-screen"
-      ref={rootRef}
-      aria-labelledby={titleId}
-      style={{ backgroundColor: background, ['--inbox-page-background' as string]: background }}
-    >
+    <main className="inbox-screen" ref={rootRef} aria-labelledby={titleId}>
       <div className="inbox-screen-top-space" />
       <ThemeableText
         as="h1"
@@ -160,15 +158,20 @@ function openNotificationSheet(
       if (closeRequested) queueMicrotask(() => sheet.close());
       return <NotificationDetailContent item={item} />;
     },
-    new MervioBottomSheetConfig(notification.title, true),
+    // The sheet names its dialog by the title too: cut before it goes anywhere.
+    new MervioBottomSheetConfig(clipServerText(notification.title), true),
   );
   void closed.then(() => main.send('showTabBar'));
   return { closed, close };
 }
 
-const wideBadge = { width: 'auto', minWidth: 20, padding: '0 5px', boxSizing: 'border-box' } as const;
-
-function Badge({ stream, radius }: { stream: Observable<number>; radius: number }): ReactNode {
+function Badge({
+  stream,
+  tab,
+}: {
+  stream: Observable<number>;
+  tab: 'notifications' | 'messages';
+}): ReactNode {
   const [count, setCount] = useState<number | null>(null);
   useEffect(() => {
     const subscription = stream.subscribe(setCount);
@@ -176,12 +179,8 @@ function Badge({ stream, radius }: { stream: Observable<number>; radius: number 
   }, [stream]);
   if (!count) return null;
   return (
-    <span
-      className="inbox-badge"
-      // A 20 px square; three digits or more widen it rather than spill out.
-      style={{ borderRadius: radius, backgroundColor: InboxColors.badge, ...(count > 99 ? wideBadge : null) }}
-      data-count={count}
-    >
+    // A 20 px square; three digits or more widen it rather than spill out.
+    <span className={`inbox-badge inbox-badge--${tab}`} data-count={count} data-wide={count > 99}>
       <ThemeableText text={String(count)} style={InboxTextStyles.badge} textAlign="center" />
       <span className="inbox-visually-hidden"> unread</span>
     </span>
@@ -201,32 +200,45 @@ const InboxTabs = memo(function InboxTabs({
   viewModel: InboxViewModelInterface;
 }): ReactNode {
   useListenable(controller);
-  const dark = useIsDarkMode();
   const baseId = useId();
   const trackRef = useRef<HTMLDivElement | null>(null);
   const indicatorRef = useRef<HTMLSpanElement | null>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const selected = controller.index;
 
-  // The underline follows the views as they move, between the two tabs' boxes.
+  // The underline follows the views as they move, between the two tabs' boxes. The sizes come from resize
+  // observations (taken after layout); a scroll of the track reads only its offset. Nothing is read after a
+  // render, where it would force the page's layout in the middle of the commit.
+  const sizes = useRef({ first: 0, second: 0, track: 0 });
   const placeIndicator = useCallback(() => {
     const track = trackRef.current;
     const indicator = indicatorRef.current;
-    const [first, second] = tabRefs.current;
-    if (!track || !indicator || !first || !second) return;
-    const fraction =
-      track.clientWidth > 0 ? Math.min(1, Math.max(0, track.scrollLeft / track.clientWidth)) : 0;
-    const left = first.offsetLeft + (second.offsetLeft - first.offsetLeft) * fraction;
-    const width = first.offsetWidth + (second.offsetWidth - first.offsetWidth) * fraction;
-    indicator.style.transform = `translateX(${left}px)`;
-    indicator.style.width = `${width}px`;
+    const { first, second, track: width } = sizes.current;
+    if (!track || !indicator || first === 0) return;
+    const fraction = width > 0 ? Math.min(1, Math.max(0, track.scrollLeft / width)) : 0;
+    // The tabs sit side by side from the bar's start: the second begins where the first ends.
+    indicator.style.transform = `translateX(${first * fraction}px)`;
+    indicator.style.width = `${first + (second - first) * fraction}px`;
   }, []);
 
-  useLayoutEffect(placeIndicator);
   useEffect(() => {
-    const observer = new ResizeObserver(placeIndicator);
-    for (const tab of tabRefs.current) if (tab) observer.observe(tab);
-    if (trackRef.current) observer.observe(trackRef.current);
+    const [firstTab, secondTab] = tabRefs.current;
+    const track = trackRef.current;
+    if (!firstTab || !secondTab || !track) return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.borderBoxSize[0];
+        // Whole pixels, as the tabs' own offsets are: the underline's ends stay crisp.
+        const width = Math.round(box ? box.inlineSize : entry.contentRect.width);
+        if (entry.target === firstTab) sizes.current.first = width;
+        else if (entry.target === secondTab) sizes.current.second = width;
+        else sizes.current.track = entry.contentRect.width;
+      }
+      placeIndicator();
+    });
+    observer.observe(firstTab);
+    observer.observe(secondTab);
+    observer.observe(track);
     return () => observer.disconnect();
   }, [placeIndicator]);
 
@@ -309,16 +321,12 @@ const InboxTabs = memo(function InboxTabs({
             onClick={() => controller.animateTo(index)}
           >
             <ThemeableText text={tab.label} style={InboxTextStyles.tabLabel} maxLines={1} />
-            <Badge stream={tab.stream(viewModel)} radius={tab.badgeRadius} />
+            <Badge stream={tab.stream(viewModel)} tab={tab.badge} />
           </button>
         ))}
-        <span
-          className="inbox-tab-indicator"
-          ref={indicatorRef}
-          style={{ backgroundColor: InboxColors.tabIndicator }}
-        />
+        <span className="inbox-tab-indicator" ref={indicatorRef} />
       </div>
-      <div className="inbox-tabbar-divider" style={{ backgroundColor: AppColors.divider.resolve(dark) }} />
+      <div className="inbox-tabbar-divider" />
       <div className="inbox-tab-track" ref={trackRef}>
         {[
           <NotificationsTabView key="notifications" inSight={selected === 0} />,

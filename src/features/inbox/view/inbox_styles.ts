@@ -21,12 +21,13 @@ export const InboxTextStyles = {
   tabLabel: style(14, MervioFontWeight.medium, InboxColors.tabLabel),
   // White on the orange badge is too faint to read (2.6:1); the count takes the kit's label colour for orange.
   badge: style(12, MervioFontWeight.medium, AppColors.onBrandOrange),
-  sectionHeader: style(16, MervioFontWeight.medium, new ThemeableColor('#000000')),
+  // Black on the light rows, white on their dark counterparts.
+  sectionHeader: style(16, MervioFontWeight.medium, new ThemeableColor('#000000', '#FFFFFF')),
   cardTitle: style(16, MervioFontWeight.medium, AppColors.primaryText),
   cardSubtitle: style(14, MervioFontWeight.regular, AppColors.secondaryText),
   cardDescription: style(12, MervioFontWeight.regular, AppColors.tertiaryText),
-  notificationTitle: style(16, MervioFontWeight.medium, new ThemeableColor('#000000')),
-  notificationContent: style(14, MervioFontWeight.regular, new ThemeableColor('#000000')),
+  notificationTitle: style(16, MervioFontWeight.medium, new ThemeableColor('#000000', '#FFFFFF')),
+  notificationContent: style(14, MervioFontWeight.regular, new ThemeableColor('#000000', '#FFFFFF')),
   detailContent: style(14, MervioFontWeight.regular, AppColors.primaryText),
   detailDate: style(14, MervioFontWeight.regular, AppColors.tertiaryText),
   emptyTitle: style(20, MervioFontWeight.medium, AppColors.primaryText),

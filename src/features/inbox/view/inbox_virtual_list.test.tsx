@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextFrame, renderView, unmountAll } from '../../../kit/testing/render_view';
-import { InboxVirtualList } from './inbox_virtual_list';
+import { inboxListRowClass, InboxVirtualList } from './inbox_virtual_list';
 
 interface Row {
   id: number;
@@ -13,14 +13,33 @@ interface Row {
 // once it has taken their sizes from the page.
 const rows: Row[] = Array.from({ length: 200 }, (_, id) => ({ id, height: id % 3 === 0 ? 40 : 150 }));
 
-function List({ rows, onNearEnd = () => undefined }: { rows: readonly Row[]; onNearEnd?: () => void }) {
+function List({
+  rows,
+  onNearEnd = () => undefined,
+  onRowTap,
+}: {
+  rows: readonly Row[];
+  onNearEnd?: () => void;
+  onRowTap?: (row: Row) => void;
+}) {
   return (
     <div style={{ height: '600px' }}>
       <InboxVirtualList
         rows={rows}
         rowKey={(row) => row.id}
         estimateSize={() => 104}
-        renderRow={(row) => <div style={{ height: `${row.height}px` }}>row {row.id}</div>}
+        renderRow={(row, index, measure) => (
+          <div
+            key={row.id}
+            className={inboxListRowClass}
+            data-index={index}
+            ref={measure}
+            style={{ height: `${row.height}px` }}
+          >
+            row {row.id}
+          </div>
+        )}
+        onRowTap={onRowTap}
         loadingMoreLabel={null}
         onRefresh={() => undefined}
         onNearEnd={onNearEnd}
@@ -98,5 +117,44 @@ describe('InboxVirtualList', () => {
 
     list.scrollTop = list.scrollHeight;
     await expect.poll(() => onNearEnd.mock.calls.length).toBeGreaterThan(0);
+  });
+
+  it('a list too short to scroll to its end asks for more once for each row count it reaches', async () => {
+    const control = { setRows: (_rows: readonly Row[]): void => undefined };
+    const onNearEnd = vi.fn();
+    function Growing() {
+      const [shown, set] = useState<readonly Row[]>(rows.slice(0, 2));
+      useEffect(() => {
+        control.setRows = set;
+      }, []);
+      return <List rows={shown} onNearEnd={onNearEnd} />;
+    }
+    renderView(<Growing />, { width: 360 });
+    await vi.waitFor(() => expect(onNearEnd).toHaveBeenCalledTimes(1));
+    // The same rows again (a page that brought nothing) ask nothing more.
+    flushSync(() => control.setRows(rows.slice(0, 2)));
+    await nextFrame();
+    await nextFrame();
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+    // A page that adds rows but still leaves less than 100 px to scroll asks once more.
+    flushSync(() => control.setRows(rows.slice(0, 6)));
+    await vi.waitFor(() => expect(onNearEnd).toHaveBeenCalledTimes(2));
+    // A list started afresh with as many rows asks again.
+    flushSync(() => control.setRows(rows.slice(0, 6).map((row) => ({ ...row }))));
+    await vi.waitFor(() => expect(onNearEnd).toHaveBeenCalledTimes(3));
+    // A list that fills its window waits for the scroll.
+    flushSync(() => control.setRows(rows.slice(0, 30)));
+    await nextFrame();
+    await nextFrame();
+    expect(onNearEnd).toHaveBeenCalledTimes(3);
+  });
+
+  it('hands a tap anywhere in a row to the one handler of the list, with that row', async () => {
+    const onRowTap = vi.fn();
+    const view = renderView(<List rows={rows} onRowTap={onRowTap} />, { width: 360 });
+    await nextFrame();
+    const row = [...view.querySelectorAll<HTMLElement>('[data-index]')][2]!;
+    row.click();
+    expect(onRowTap).toHaveBeenCalledExactlyOnceWith(rows[2]);
   });
 });

@@ -1,17 +1,26 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { measureAfterLayout } from './measure_after_layout';
-import { reachesFurtherPage } from './further_page_rule';
-import { ListEndSpinner, listEndSpinnerHeight } from './list_spinner';
+import { listTooShortToReachEnd, reachesFurtherPage } from './further_page_rule';
+import { ListEndSpinner } from './list_spinner';
 import { PullToRefreshIndicator, usePullToRefresh } from './pull_to_refresh';
 import './inbox_virtual_list.css';
+
+/** The class every row's own element takes, so the list can place it. */
+export const inboxListRowClass = 'inbox-list-row';
 
 export interface InboxVirtualListProps<Row> {
   rows: readonly Row[];
   rowKey: (row: Row, index: number) => string | number;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateSize: (row: Row) => number;
-  renderRow: (row: Row, index: number) => ReactNode;
+  /**
+   * Draws a row as one element that carries the list's placement: `data-index={index}`, `ref={measure}` and
+   * the class {@link inboxListRowClass}. The row is then its own positioned box, with no wrapper around it.
+   */
+  renderRow: (row: Row, index: number, measure: (element: Element | null) => void) => ReactNode;
+  /** A tap on a row (one handler for the whole list, found from the row's index). */
+  onRowTap?: (row: Row) => void;
   /** While a further page loads: the label of the spinner drawn after the last row. */
   loadingMoreLabel: string | null;
   onRefresh: () => void | Promise<void>;
@@ -23,7 +32,8 @@ export interface InboxVirtualListProps<Row> {
 // Every inbox list fills the same tab panel. A list that mounts with its rows (after an empty view, or
 // with the screen) takes the size the last one measured, so its first render already holds the rows on
 // screen instead of none, and the rows are laid out once rather than twice.
-let lastRect: { width: number; height: number } | null = null;
+type Rect = { width: number; height: number };
+let lastRect: Rect | null = null;
 
 const sizing = measureAfterLayout(() => lastRect);
 
@@ -40,6 +50,7 @@ function VirtualList<Row>({
   rowKey,
   estimateSize,
   renderRow,
+  onRowTap,
   loadingMoreLabel,
   onRefresh,
   onNearEnd,
@@ -56,6 +67,32 @@ function VirtualList<Row>({
   // for the same reason: a further page starting or ending leaves the row layout alone.
   const itemKey = useCallback((index: number) => rowKey(rows[index]!, index), [rows, rowKey]);
   const itemSize = useCallback((index: number) => estimateSize(rows[index]!), [rows, estimateSize]);
+  const nearEnd = useRef(onNearEnd);
+  useEffect(() => {
+    nearEnd.current = onNearEnd;
+  });
+  // A list that cannot be scrolled past the further-page threshold (it fits its window, or nearly) could never
+  // reach its next page by scrolling, so it asks by itself: once for each row count it reaches, and once more
+  // for a list started afresh (a refresh brings new rows, even as many as before). A page that fails, or adds
+  // nothing, is not asked for again. Judged from the virtualizer's sizes, never from the element's layout.
+  const shownRows = useRef(rows);
+  shownRows.current = rows;
+  const askedShort = useRef<{ count: number; first: Row | undefined } | null>(null);
+  const checkShort = useCallback(
+    (list: { getTotalSize(): number; scrollRect: Rect | null; options: { count: number } }) => {
+      const count = list.options.count;
+      const first = shownRows.current[0];
+      const viewport = list.scrollRect?.height ?? 0;
+      const asked = askedShort.current;
+      if (count === 0 || count !== shownRows.current.length || viewport <= 0) return;
+      if (asked !== null && asked.count === count && asked.first === first) return;
+      if (!listTooShortToReachEnd(list.getTotalSize(), viewport)) return;
+      askedShort.current = { count, first };
+      // Asked after the commit or measurement that revealed it, never in the middle of one.
+      queueMicrotask(() => nearEnd.current());
+    },
+    [],
+  );
   // The virtualizer hands out fresh measuring functions each render; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -74,41 +111,41 @@ function VirtualList<Row>({
     directDomUpdates: true,
     // Rows are placed by their top edge: a transform would give every row a compositor layer of its own.
     directDomUpdatesMode: 'position',
+    // Sizes taken from the page may show a list to be short after its rows were drawn.
+    onChange: (list) => checkShort(list),
   });
+  useEffect(() => checkShort(virtualizer), [checkShort, virtualizer, rows]);
 
-  const nearEnd = useRef(onNearEnd);
-  useEffect(() => {
-    nearEnd.current = onNearEnd;
-  });
-  // The position is read as the scroll event starts, before anything has changed the page in it; the next
-  // page is asked for at the end of the same event, after the virtualizer has drawn the rows for the new
-  // position. The spinner and loading state that the request brings then change the page after the rows
-  // have, and the virtualizer does not have to lay the page out again to read its position.
-  const reachedEnd = useRef(false);
-  const onScroll = useCallback(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
-    if (reachesFurtherPage(element.scrollTop, maxExtent)) reachedEnd.current = true;
-  }, []);
+  // The end is judged from the virtualizer's own offset and sizes, which its scroll listener (set up as it took
+  // the element on, so before this one) has just brought up to date: nothing is read back from the page, which
+  // the rows drawn for the new position have just changed.
   useEffect(() => {
     const element = scrollRef.current;
     if (!element || !hasRows) return;
-    // Added after the virtualizer's own scroll listener (set up as it took the element on), so it runs after it.
     const askAtEnd = () => {
-      if (!reachedEnd.current) return;
-      reachedEnd.current = false;
-      nearEnd.current();
+      const viewport = virtualizer.scrollRect?.height ?? 0;
+      const maxExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
+      if (reachesFurtherPage(virtualizer.scrollOffset ?? 0, maxExtent)) nearEnd.current();
     };
     element.addEventListener('scroll', askAtEnd, { passive: true });
     return () => element.removeEventListener('scroll', askAtEnd);
-  }, [hasRows]);
+  }, [hasRows, virtualizer]);
 
   useEffect(() => {
     if (virtualizer.scrollRect && virtualizer.scrollRect.height > 0) lastRect = virtualizer.scrollRect;
   });
 
   const pull = usePullToRefresh(scrollRef, onRefresh);
+  const tap = useRef(onRowTap);
+  useEffect(() => {
+    tap.current = onRowTap;
+  });
+  const onRowClick = useCallback((event: MouseEvent) => {
+    const row = (event.target as Element).closest('[data-index]');
+    if (!row || !tap.current) return;
+    const found = shownRows.current[Number(row.getAttribute('data-index'))];
+    if (found !== undefined) tap.current(found);
+  }, []);
   const items = virtualizer.getVirtualItems();
   // The spinner takes its room after the last row from the moment the page is asked for, and is drawn, as
   // a row one beyond the last would be, once the last row is on screen.
@@ -116,32 +153,19 @@ function VirtualList<Row>({
   const spinnerDrawn =
     loadingMoreLabel !== null && (rows.length === 0 || (range !== null && range.endIndex >= rows.length - 1));
 
+  const shift = pull > 0 ? { transform: `translateY(${pull}px)` } : undefined;
   return (
-    <div className="inbox-list" ref={scrollRef} onScroll={onScroll} aria-label={label} role="region">
+    <div className="inbox-list" ref={scrollRef} aria-label={label} role="region">
       <PullToRefreshIndicator pull={pull} />
-      <div
-        className="inbox-list-content"
-        style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
-      >
-        {/* The virtualizer writes the rows' height and the rows' positions itself. */}
-        <div className="inbox-list-rows" ref={virtualizer.containerRef}>
-          {items.map((item) => (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="inbox-list-row"
-            >
-              {renderRow(rows[item.index]!, item.index)}
-            </div>
-          ))}
-        </div>
-        {loadingMoreLabel !== null && (
-          <div style={{ height: listEndSpinnerHeight }}>
-            {spinnerDrawn && <ListEndSpinner label={loadingMoreLabel} />}
-          </div>
-        )}
+      {/* The virtualizer writes the rows' height and the rows' positions itself. */}
+      <div className="inbox-list-rows" ref={virtualizer.containerRef} style={shift} onClick={onRowClick}>
+        {items.map((item) => renderRow(rows[item.index]!, item.index, virtualizer.measureElement))}
       </div>
+      {loadingMoreLabel !== null && (
+        <div className="inbox-list-end" style={shift}>
+          {spinnerDrawn && <ListEndSpinner label={loadingMoreLabel} />}
+        </div>
+      )}
     </div>
   );
 }

@@ -5,30 +5,41 @@ import { InboxViewModelInterface } from '../view_model/inbox_view_model';
 import { InboxEmptyStateView } from './inbox_empty_state_view';
 import { InboxVirtualList } from './inbox_virtual_list';
 import { InboxMessageCard } from './messages/message_card';
+import { showsLoadingLayer } from './loading_layer';
 import { useTabRows } from './tab_rows';
 
 const rowKey = (card: InboxMessageCardViewModel) => card.chat.id;
 // One line of preview is the common case; measured rows correct the guess.
 const estimateSize = () => 104;
 
-/** A thread's row redraws when its card or the age it shows changes, not with every redraw of the list. */
+/** A thread's row redraws when its card, its place or the age it shows changes, not with every list redraw. */
 const MessageRow = memo(function MessageRow({
   card,
+  index,
+  measure,
 }: {
   card: InboxMessageCardViewModel;
   age: string;
+  index: number;
+  measure: (element: Element | null) => void;
 }): ReactNode {
-  return <InboxMessageCard viewModel={card} onTap={card.onTap} />;
+  return <InboxMessageCard viewModel={card} index={index} measure={measure} />;
 });
 
-const renderRow = (card: InboxMessageCardViewModel) => <MessageRow card={card} age={card.description} />;
+const renderRow = (
+  card: InboxMessageCardViewModel,
+  index: number,
+  measure: (element: Element | null) => void,
+) => <MessageRow key={card.chat.id} card={card} age={card.description} index={index} measure={measure} />;
+
+const onRowTap = (card: InboxMessageCardViewModel) => card.onTap();
 
 /** The messages tab: the thread list, or its error or empty view. */
 export function MessagesTabView({ inSight }: { inSight: boolean }): ReactNode {
   const viewModel = useWatch(InboxViewModelInterface);
   const refresh = useCallback(() => viewModel.refreshChats(), [viewModel]);
   const more = useCallback(() => void viewModel.fetchMoreChats(), [viewModel]);
-  const rows = useTabRows(viewModel.messageCardViewModels, inSight, viewModel.isLoading);
+  const rows = useTabRows(viewModel.messageCardViewModels, inSight, showsLoadingLayer(viewModel));
   const emptyState = viewModel.messagesEmptyState;
   if (emptyState) return <InboxEmptyStateView viewModel={emptyState} onRefresh={refresh} />;
   return (
@@ -37,6 +48,7 @@ export function MessagesTabView({ inSight }: { inSight: boolean }): ReactNode {
       rowKey={rowKey}
       estimateSize={estimateSize}
       renderRow={renderRow}
+      onRowTap={onRowTap}
       loadingMoreLabel={viewModel.isLoadingMoreChats ? 'Loading more messages' : null}
       onRefresh={refresh}
       onNearEnd={more}

@@ -3,7 +3,7 @@ import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
 
 /**
  * The rows a tab's list draws. The tab in sight draws the latest rows at once. The tab out of sight takes
- * them two frames after its page has stopped loading: both lists load together, and drawing the hidden one
+ * them two frames after the loading layer has gone: both lists load together, and drawing the hidden one
  * first would hold back the frame that shows the other one and takes the loading layer away.
  */
 export function useTabRows<Row>(rows: readonly Row[], inSight: boolean, loading: boolean): readonly Row[] {

@@ -123,13 +123,13 @@ describe('InboxNotificationItemViewModel', () => {
   });
 
   it.each([
-    [true, false, '#FEEDE9'],
-    [false, false, '#F1F6FF'],
-    [true, true, '#FFFFFF'],
-    [false, true, '#FFFFFF'],
-  ])('priority %s, read %s gives %s in both themes', (isPriority, read, color) => {
+    [true, false, '#FEEDE9', '#4A3430'],
+    [false, false, '#F1F6FF', '#2D3A5A'],
+    [true, true, '#FFFFFF', '#252C3F'],
+    [false, true, '#FFFFFF', '#252C3F'],
+  ])('priority %s, read %s gives %s, and %s in the dark theme', (isPriority, read, light, dark) => {
     const background = item({ is_priority: isPriority, read }).backgroundColor;
-    expect([background.resolve(false), background.resolve(true)]).toEqual([color, color]);
+    expect([background.resolve(false), background.resolve(true)]).toEqual([light, dark]);
   });
 
   it('fails for a colour that is not hexadecimal', () => {

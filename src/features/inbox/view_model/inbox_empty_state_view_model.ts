@@ -10,6 +10,8 @@ export type InboxErrorType = (typeof InboxErrorType)[keyof typeof InboxErrorType
 export interface InboxEmptyStateViewModelInterface {
   readonly errorType: InboxErrorType;
   readonly retryAction: (() => void) | null;
+  /** A failure's own text to show in place of the usual explanation (a request that ran out of time); else null. */
+  readonly message: string | null;
   /** Runs the retry action, when there is one. */
   triggerAction(): void;
 }
@@ -18,6 +20,7 @@ export class InboxEmptyStateViewModel implements InboxEmptyStateViewModelInterfa
   constructor(
     readonly errorType: InboxErrorType,
     readonly retryAction: (() => void) | null = null,
+    readonly message: string | null = null,
   ) {}
 
   /** A failure to load, as opposed to a list that is simply empty. */

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RequestCancelledError, requestTimeoutMessage } from '../../../kit/networking/request_scope';
+import { Exception } from '../../../platform/exception';
 import { ChannelNames } from '../../../platform/host_protocol';
 import { registry } from '../../../platform/service_registry';
 import { FakeHost } from '../../../testing/fake_host';
@@ -249,6 +251,8 @@ describe('InboxViewModel', () => {
       void viewModel.fetchMoreChats();
       await viewModel.refreshChats();
       expect(repository.chatRequests.map((r) => r.page)).toEqual([2, 1]);
+      // The further page is given up: its spinner goes, page 1 loads as a first page.
+      expect(viewModel).toMatchObject({ isLoadingMoreChats: false, isLoadingChats: true, isLoading: true });
       repository.answerChats([thread(9)], { index: 1 });
       await settle();
       expect(viewModel.chatsPage).toBe(2);
@@ -259,6 +263,52 @@ describe('InboxViewModel', () => {
       expect(viewModel.errors.size).toBe(0);
       expect(viewModel.messageCardViewModels.map((c) => c.chat.id)).toEqual([9]);
       expect(badges.messages).toEqual([0, 0]);
+    });
+  });
+
+  describe('requests given up or out of time', () => {
+    const cases = [
+      {
+        list: 'chats',
+        load: () => loadChats([thread(1)]),
+        more: () => viewModel.fetchMoreChats(),
+        fail: (error: Error) => repository.failChats(error),
+        state: () => viewModel.messagesEmptyState,
+      },
+      {
+        list: 'notifications',
+        load: () => loadNotifications([unread(1)], true),
+        more: () => viewModel.fetchMoreNotifications(),
+        fail: (error: Error) => repository.failNotifications(error),
+        state: () => viewModel.notificationsEmptyState,
+      },
+    ];
+
+    it.each(cases)('$list: a given-up page is no failure and the list stays', async (c) => {
+      await c.load();
+      void c.more();
+      c.fail(new RequestCancelledError());
+      await settle();
+      expect(viewModel.errors.size).toBe(0);
+      expect(c.state()).toBeNull();
+      expect(viewModel).toMatchObject({
+        isLoading: false,
+        isLoadingMoreChats: false,
+        isLoadingMoreNotifications: false,
+      });
+    });
+
+    it.each(cases)('$list: a page out of time shows the error view with the time-limit text', async (c) => {
+      await c.load();
+      void c.more();
+      c.fail(new Exception(requestTimeoutMessage));
+      await settle();
+      expect(c.state()).toMatchObject({ isError: true, message: requestTimeoutMessage });
+      // Any other failure keeps the usual explanation.
+      c.state()!.triggerAction();
+      c.fail(new Exception('API call failed with status code 500'));
+      await settle();
+      expect(c.state()).toMatchObject({ isError: true, message: null });
     });
   });
 

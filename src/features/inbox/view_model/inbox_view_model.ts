@@ -1,6 +1,7 @@
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import { InboxAnalytics, InboxState } from '../../../analytics/inbox_analytics';
 import type { HomePageNotification } from '../../home/models/homepage_common_models';
+import { isRequestCancelled, requestTimeoutMessage } from '../../../kit/networking/request_scope';
 import { ChangeNotifier, type Listenable } from '../../../platform/change_notifier';
 import { inboxChannel } from '../../../platform/channels';
 import type { MethodCall, MethodChannel } from '../../../platform/method_channel';
@@ -53,6 +54,14 @@ export interface InboxViewModelInterface extends Listenable {
 }
 
 export const InboxViewModelInterface = token<InboxViewModelInterface>('InboxViewModelInterface');
+
+/**
+ * What a tab's error view says about a failure beyond its usual texts: a request that ran out of time says
+ * so, any other failure nothing more.
+ */
+function failureMessage(error: unknown): string | null {
+  return error instanceof Error && error.message === requestTimeoutMessage ? requestTimeoutMessage : null;
+}
 
 /** The notifications tab's groups, in display order. */
 const sections = [
@@ -142,6 +151,9 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
   // then draws again only the rows that are new.
   private readonly _cards = new WeakMap<SimplifiedChats, InboxMessageCardViewModel>();
   private _split: NotificationSplit | null = null;
+  // The time-limit text of each list's last failure, shown in its error view.
+  private _chatsFailure: string | null = null;
+  private _notificationsFailure: string | null = null;
 
   constructor(clickSource: string, options: { now?: () => number } = {}) {
     super();
@@ -155,6 +167,8 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
   refreshChats(): Promise<void> {
     this.chatsPage = 1;
     this._chatsGeneration++;
+    // A further page still on its way is given up for page 1.
+    this.isLoadingMoreChats = false;
     void this._fetchChats();
     return Promise.resolve();
   }
@@ -163,6 +177,7 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
   refreshNotifications(): Promise<void> {
     this.notificationsPage = 1;
     this._notificationsGeneration++;
+    this.isLoadingMoreNotifications = false;
     void this._fetchNotifications();
     return Promise.resolve();
   }
@@ -254,9 +269,13 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
       this.messageCardViewModels = chats.map((chat) => this._cardOf(chat));
       this._newMessages.next(this._repository.unreadChatsCount);
       this.chatsPage++;
-    } catch {
+    } catch (error: unknown) {
       if (generation !== this._chatsGeneration) return;
-      this.errors.add(InboxErrorType.chatsError);
+      // A request given up on purpose is no failure: the list keeps what it showed.
+      if (!isRequestCancelled(error)) {
+        this.errors.add(InboxErrorType.chatsError);
+        this._chatsFailure = failureMessage(error);
+      }
     }
     this.isLoadingChats = false;
     this.isLoadingMoreChats = false;
@@ -275,9 +294,12 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
       this._parseNotifications(notifications);
       this._newNotifications.next(this._repository.unreadNotificationsCount);
       this.notificationsPage++;
-    } catch {
+    } catch (error: unknown) {
       if (generation !== this._notificationsGeneration) return;
-      this.errors.add(InboxErrorType.notificationsError);
+      if (!isRequestCancelled(error)) {
+        this.errors.add(InboxErrorType.notificationsError);
+        this._notificationsFailure = failureMessage(error);
+      }
     }
     this.isLoadingNotifications = false;
     this.isLoadingMoreNotifications = false;
@@ -292,9 +314,11 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
     if (this.isLoadingChats) {
       // Left as it is.
     } else if (this.errors.has(InboxErrorType.chatsError)) {
-      this.messagesEmptyState = new InboxEmptyStateViewModel(InboxErrorType.chatsError, () => {
-        void this.refreshChats();
-      });
+      this.messagesEmptyState = new InboxEmptyStateViewModel(
+        InboxErrorType.chatsError,
+        () => void this.refreshChats(),
+        this._chatsFailure,
+      );
     } else if (this._repository.chats.length === 0) {
       this.messagesEmptyState = new InboxEmptyStateViewModel(InboxErrorType.noChats);
     } else {
@@ -303,9 +327,11 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
     if (this.isLoadingNotifications) {
       // Left as it is.
     } else if (this.errors.has(InboxErrorType.notificationsError)) {
-      this.notificationsEmptyState = new InboxEmptyStateViewModel(InboxErrorType.notificationsError, () => {
-        void this.refreshNotifications();
-      });
+      this.notificationsEmptyState = new InboxEmptyStateViewModel(
+        InboxErrorType.notificationsError,
+        () => void this.refreshNotifications(),
+        this._notificationsFailure,
+      );
     } else if (this._repository.notifications.length === 0) {
       this.notificationsEmptyState = new InboxEmptyStateViewModel(InboxErrorType.noNotifications);
     } else {

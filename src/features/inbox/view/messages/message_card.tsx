@@ -1,73 +1,47 @@
 import type { ReactNode } from 'react';
-import { ThemeableText } from '../../../../kit/components/themeable_text';
-import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
-import { AppColors } from '../../../../kit/theme/app_colors';
+import { clipServerText } from '../../../../kit/extensions/server_text';
 import type { InboxMessageCardViewModelInterface } from '../../view_model/messages/inbox_message_card_view_model';
-import { InboxColors, InboxTextStyles } from '../inbox_styles';
-import { MultipleProfilePicturesView } from './profile_picture_view';
+import { inboxListRowClass } from '../inbox_virtual_list';
+import { ProfilePictures } from './profile_picture_view';
 import './message_card.css';
 
 export interface InboxMessageCardProps {
   viewModel: InboxMessageCardViewModelInterface;
-  onTap: () => void;
+  /** A tap; a list leaves it out and handles taps for all its rows at once. */
+  onTap?: () => void;
+  /** The list's placement of the row, when it is one: its index and the list's measuring callback. */
+  index?: number;
+  measure?: (element: Element | null) => void;
 }
 
-/** One chat thread: the participants' pictures, title, newest message, its age and an unread dot. */
-export function InboxMessageCard({ viewModel, onTap }: InboxMessageCardProps): ReactNode {
-  const dark = useIsDarkMode();
+/**
+ * One chat thread: the participants' pictures, title, newest message, its age and an unread dot. The title is
+ * the row's own text; the preview and the age are its other children besides the pictures; an unread thread
+ * adds its dot and the word "Unread" for screen readers; the divider is drawn by its stylesheet.
+ */
+export function InboxMessageCard({ viewModel, onTap, index, measure }: InboxMessageCardProps): ReactNode {
   const isRead = viewModel.isRead;
   return (
-    <button type="button" className="inbox-message-card" onClick={onTap} data-read={isRead}>
-      <span className="inbox-message-card-row">
-        {_buildParticipantsContainer(viewModel)}
-        {_buildTextContent(viewModel)}
-        {_buildNewIndicator(isRead)}
-      </span>
-      <span
-        className="inbox-message-card-divider"
-        style={{ backgroundColor: AppColors.divider.resolve(dark) }}
-      />
-    </button>
-  );
-}
-
-function _buildParticipantsContainer(viewModel: InboxMessageCardViewModelInterface): ReactNode {
-  const others = viewModel.participants;
-  if (others.length === 0) return <span className="inbox-message-card-pictures-empty" />;
-  return (
-    <MultipleProfilePicturesView pictures={others.map((p) => ({ image: p.image, name: p.name }))} size={48} />
-  );
-}
-
-function _buildTextContent(viewModel: InboxMessageCardViewModelInterface): ReactNode {
-  return (
-    <span className="inbox-message-card-text">
-      <ThemeableText text={viewModel.title} style={InboxTextStyles.cardTitle} />
-      <ThemeableText
-        text={viewModel.subtitle}
-        style={InboxTextStyles.cardSubtitle}
-        maxLines={2}
-        layoutStyle={{ marginTop: 4 }}
-      />
-      <ThemeableText
-        text={viewModel.description}
-        style={InboxTextStyles.cardDescription}
-        maxLines={1}
-        layoutStyle={{ marginTop: 4, minHeight: 18 }}
-      />
-    </span>
-  );
-}
-
-function _buildNewIndicator(isRead: boolean): ReactNode {
-  return (
-    <span className="inbox-message-card-dot" style={{ color: InboxColors.unreadDot }}>
+    <button
+      type="button"
+      className={index === undefined ? 'inbox-message-card' : `inbox-message-card ${inboxListRowClass}`}
+      data-index={index}
+      ref={measure}
+      onClick={onTap}
+      data-read={isRead}
+    >
+      <ProfilePictures people={viewModel.participants} />
+      {clipServerText(viewModel.title)}
+      <span className="inbox-message-card-subtitle">{clipServerText(viewModel.subtitle)}</span>
+      <span className="inbox-message-card-description">{viewModel.description}</span>
       {!isRead && (
         <>
-          <span aria-hidden="true">•</span>
+          <span className="inbox-message-card-dot" aria-hidden="true">
+            •
+          </span>
           <span className="inbox-visually-hidden">Unread</span>
         </>
       )}
-    </span>
+    </button>
   );
 }

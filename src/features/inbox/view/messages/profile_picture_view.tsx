@@ -1,5 +1,4 @@
-import { useState, type ReactNode } from 'react';
-import { InboxColors } from '../inbox_styles';
+import type { ReactNode } from 'react';
 import { initialsOf } from './initials';
 import './profile_picture_view.css';
 
@@ -18,44 +17,27 @@ export interface ProfilePictureViewProps {
   /** Picture address; none or empty shows the initials. */
   image: string | null | undefined;
   initials: string;
-  /** Edge length in px. */
-  size: number;
-  /** Extra placement within a group of pictures. */
-  className?: string;
+  /** Edge length in px: 48 alone, 32 as one of two. */
+  size: 48 | 32;
+  /** Where it sits when it is one of two. */
+  corner?: 'top-left' | 'bottom-right';
 }
 
-/** A circular picture that shows the initials while it loads and when it cannot be loaded. */
-export function ProfilePictureView(props: ProfilePictureViewProps): ReactNode {
-  const address = loadableAddress(props.image);
-  // A new address starts over, initials first.
-  return <Picture key={address ?? ''} {...props} address={address} />;
-}
-
-function Picture({
-  address,
-  initials,
-  size,
-  className,
-}: ProfilePictureViewProps & { address: string | null }): ReactNode {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+/**
+ * A circular picture over the initials. The initials are the circle's own text and the picture lies on top:
+ * while it loads it is not yet drawn, and one that fails (its alternative text is empty) draws nothing, so the
+ * initials show through in both cases with no state kept per picture. Decoded off the main thread.
+ */
+export function ProfilePictureView({ image, initials, size, corner }: ProfilePictureViewProps): ReactNode {
+  const address = loadableAddress(image);
+  const classes = ['inbox-picture', size === 32 ? 'inbox-picture--small' : ''];
+  if (corner) classes.push(`inbox-picture--${corner}`);
   return (
-    <span
-      className={className ? `inbox-picture ${className}` : 'inbox-picture'}
-      style={{ width: size, height: size }}
-      data-size={size}
-    >
-      {state !== 'loaded' && (
-        <span
-          className="inbox-picture-initials"
-          style={{ fontSize: size * 0.4, backgroundColor: InboxColors.initialsFill }}
-          aria-hidden="true"
-        >
-          {initials}
-        </span>
-      )}
-      {address !== null && state !== 'failed' && (
+    <span className={classes.join(' ')} data-size={size} aria-hidden="true">
+      {initials}
+      {address !== null && (
         <img
-          className="inbox-picture-image"
+          key={address}
           src={address}
           alt=""
           width={size}
@@ -63,9 +45,6 @@ function Picture({
           decoding="async"
           referrerPolicy="no-referrer"
           draggable={false}
-          style={{ opacity: state === 'loaded' ? 1 : 0 }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
         />
       )}
     </span>
@@ -76,7 +55,7 @@ function Picture({
 ProfilePictureView.fromParticipant = function fromParticipant(
   image: string | null | undefined,
   name: string,
-  size: number,
+  size: 48 | 32,
 ): ReactNode {
   return <ProfilePictureView image={image} initials={initialsOf(name)} size={size} />;
 };
@@ -87,36 +66,24 @@ export interface ProfilePicture {
 }
 
 /**
- * Up to two pictures in a 48 px box: one fills it; with two or more the first sits top-left and the second
- * bottom-right, overlapping. Further pictures are not shown.
+ * Up to two pictures in the row's 48 px picture column: one fills it; with two or more the first sits
+ * top-left and the second bottom-right, overlapping. Further pictures are not shown; with none the column
+ * holds an empty box.
  */
-export function MultipleProfilePicturesView({
-  pictures,
-  size = 48,
-}: {
-  pictures: readonly ProfilePicture[];
-  size?: number;
-}): ReactNode {
-  const [first, second] = pictures;
-  const each = pictures.length === 1 ? size : 32;
+export function ProfilePictures({ people }: { people: readonly ProfilePicture[] }): ReactNode {
+  const [first, second] = people;
+  // An empty column still takes its place, so the row's own text (the title) goes to the texts' column.
+  if (!first) return <span className="inbox-picture-none" />;
+  if (!second) return <ProfilePictureView image={first.image} initials={initialsOf(first.name)} size={48} />;
   return (
-    <span className="inbox-pictures" style={{ width: size, height: size }} data-count={pictures.length}>
-      {first && (
-        <ProfilePictureView
-          image={first.image}
-          initials={initialsOf(first.name)}
-          size={each}
-          className={second ? 'inbox-picture--top-left' : undefined}
-        />
-      )}
-      {second && (
-        <ProfilePictureView
-          image={second.image}
-          initials={initialsOf(second.name)}
-          size={each}
-          className="inbox-picture--bottom-right"
-        />
-      )}
-    </span>
+    <>
+      <ProfilePictureView image={first.image} initials={initialsOf(first.name)} size={32} corner="top-left" />
+      <ProfilePictureView
+        image={second.image}
+        initials={initialsOf(second.name)}
+        size={32}
+        corner="bottom-right"
+      />
+    </>
   );
 }

@@ -1,70 +1,85 @@
-import { memo, type ReactNode } from 'react';
-import { GlyphIcon } from '../../../../kit/components/glyph_icon';
-import { ThemeableText } from '../../../../kit/components/themeable_text';
-import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
-import type { InboxNotificationItemViewModel } from '../../view_model/notifications/inbox_notification_item_view_model';
-import { InboxColors, InboxTextStyles } from '../inbox_styles';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { glyphText, iconFontFamily } from '../../../../kit/components/glyph_icon';
+import { clipServerText } from '../../../../kit/extensions/server_text';
+import type { ThemeableColor } from '../../../../kit/theme/app_colors';
+import { boundedStyleClass, styleClass } from '../../../../kit/theme/theme_css';
+import {
+  InboxNotificationColors,
+  type InboxNotificationItemViewModel,
+} from '../../view_model/notifications/inbox_notification_item_view_model';
+import { inboxListRowClass } from '../inbox_virtual_list';
 import './inbox_notification_card.css';
 
+/** The row group a background stands for: the stylesheet holds each group's colours for both themes. */
+export type NotificationGroup = 'priority' | 'unread' | 'read';
+
+export function notificationGroupOf(background: ThemeableColor): NotificationGroup {
+  if (background === InboxNotificationColors.priorityUnread) return 'priority';
+  if (background === InboxNotificationColors.unread) return 'unread';
+  return 'read';
+}
+
+// The icon's font and colour come from the server. Each maps to a shared class on the row that sets the
+// custom property its icon reads (colour classes are bounded, so hostile data cannot grow the sheet; past the
+// bound the colour is set inline), made once per row model.
+interface IconLook {
+  className: string;
+  style: CSSProperties | undefined;
+}
+const iconLooks = new WeakMap<InboxNotificationItemViewModel, IconLook>();
+function iconLook(item: InboxNotificationItemViewModel): IconLook {
+  let look = iconLooks.get(item);
+  if (!look) {
+    const color = item.iconColor.css;
+    const family = iconFontFamily(item.icon.fontFamily);
+    const colorClass = boundedStyleClass({ '--inbox-icon-color': color });
+    const classes = ['inbox-notification-card'];
+    if (family !== null) classes.push(styleClass({ '--inbox-icon-font': `"${family}"` }));
+    if (colorClass !== null) classes.push(colorClass);
+    look = {
+      className: classes.join(' '),
+      style: colorClass === null ? ({ '--inbox-icon-color': color } as CSSProperties) : undefined,
+    };
+    iconLooks.set(item, look);
+  }
+  return look;
+}
+
+export interface InboxNotificationCardProps {
+  item: InboxNotificationItemViewModel;
+  /** The list's placement of the row, when it is one: its index and the list's measuring callback. */
+  index?: number;
+  measure?: (element: Element | null) => void;
+}
+
 /**
- * One notification row on its priority and read colour; a tap opens its detail sheet. A row view model never
- * changes, so the row redraws only for another one (or another theme).
+ * One notification row on its priority and read colour; a tap opens its detail sheet (the list handles taps
+ * for all its rows; alone, the row handles its own). Two elements: the row, whose own text is the content,
+ * and the title; the icon, the chevron and the divider are drawn by its stylesheet. A row view model never
+ * changes, so the row redraws only for another one.
  */
 export const InboxNotificationCard = memo(function InboxNotificationCard({
   item,
-}: {
-  item: InboxNotificationItemViewModel;
-}): ReactNode {
-  const dark = useIsDarkMode();
+  index,
+  measure,
+}: InboxNotificationCardProps): ReactNode {
+  const glyph = iconFontFamily(item.icon.fontFamily) === null ? null : glyphText(item.icon.codePoint);
+  const look = iconLook(item);
   return (
     <button
       type="button"
-      className="inbox-notification-card"
-      style={{ backgroundColor: item.backgroundColor.resolve(dark) }}
-      onClick={item.onTap}
+      className={index === undefined ? look.className : `${look.className} ${inboxListRowClass}`}
+      style={look.style}
+      data-index={index}
+      data-group={notificationGroupOf(item.backgroundColor)}
+      ref={measure}
+      onClick={index === undefined ? item.onTap : undefined}
     >
-      <span className="inbox-notification-card-row">
-        <span className="inbox-notification-card-icon">
-          <GlyphIcon
-            codePoint={item.icon.codePoint}
-            family={item.icon.fontFamily}
-            size={24}
-            color={item.iconColor.css}
-          />
-        </span>
-        <span className="inbox-notification-card-text">
-          <ThemeableText
-            text={item.title}
-            style={InboxTextStyles.notificationTitle}
-            maxLines={2}
-            textAlign="left"
-          />
-          <ThemeableText
-            text={item.content}
-            style={InboxTextStyles.notificationContent}
-            textAlign="left"
-            layoutStyle={{ marginTop: 4 }}
-          />
-        </span>
-        <ChevronRight />
+      <span className="inbox-notification-card-icon" aria-hidden="true">
+        {glyph}
       </span>
-      <span className="inbox-notification-card-divider" />
+      <span className="inbox-notification-card-title">{clipServerText(item.title)}</span>
+      {clipServerText(item.content)}
     </button>
   );
 });
-
-/** The row's right chevron, drawn rather than taken from an icon font, so it never reads as text. */
-function ChevronRight(): ReactNode {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ flexShrink: 0 }}
-    >
-      <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={InboxColors.chevron} />
-    </svg>
-  );
-}

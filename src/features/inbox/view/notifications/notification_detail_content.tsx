@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { GlyphIcon } from '../../../../kit/components/glyph_icon';
 import { MervioCTAButton } from '../../../../kit/components/mervio_cta_button';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
+import { clipServerText } from '../../../../kit/extensions/server_text';
 import type { InboxNotificationItemViewModel } from '../../view_model/notifications/inbox_notification_item_view_model';
 import { InboxTextStyles } from '../inbox_styles';
 import './notification_detail_content.css';
@@ -18,7 +19,12 @@ export function NotificationDetailContent({ item }: { item: InboxNotificationIte
           color={item.iconColor.css}
         />
       </span>
-      <ThemeableText as="p" text={item.content} style={InboxTextStyles.detailContent} textAlign="left" />
+      <ThemeableText
+        as="p"
+        text={clipServerText(item.content)}
+        style={InboxTextStyles.detailContent}
+        textAlign="left"
+      />
       <ThemeableText
         as="p"
         text={item.dateText}
@@ -27,7 +33,7 @@ export function NotificationDetailContent({ item }: { item: InboxNotificationIte
         layoutStyle={{ marginTop: 8 }}
       />
       <div className="inbox-notification-detail-button">
-        <MervioCTAButton.largePrimary title={item.buttonText} onPressed={item.onTap} />
+        <MervioCTAButton.largePrimary title={clipServerText(item.buttonText)} onPressed={item.onTap} />
       </div>
     </div>
   );

@@ -10,11 +10,16 @@ import {
 import type { DateTime } from '../../../../kit/models/date_time';
 import { ThemeableColor } from '../../../../kit/theme/app_colors';
 
-/** Row and section backgrounds; the same in both themes. */
+/**
+ * Row and section backgrounds, with the line between rows. The dark theme has its own: the light ones would
+ * stand as a bright block under the dark header. Its three stay apart by hue (warm, blue, the page's own) and
+ * keep white text well above 4.5:1.
+ */
 export const InboxNotificationColors = {
-  priorityUnread: new ThemeableColor('#FEEDE9'),
-  unread: new ThemeableColor('#F1F6FF'),
-  read: new ThemeableColor('#FFFFFF'),
+  priorityUnread: new ThemeableColor('#FEEDE9', '#4A3430'),
+  unread: new ThemeableColor('#F1F6FF', '#2D3A5A'),
+  read: new ThemeableColor('#FFFFFF', '#252C3F'),
+  divider: new ThemeableColor('#E2E2E2', '#4A5C73'),
 } as const;
 
 const utc = tz('UTC');
