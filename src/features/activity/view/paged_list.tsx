@@ -26,8 +26,10 @@ export interface PagedListProps {
 }
 
 /**
- * A lazily drawn list that asks for its next page when scrolled within 200 px of its end. A list whose rows
- * do not fill its height cannot be scrolled at all, so it asks as soon as it is drawn too short.
+ * A lazily drawn list that asks for its next page when scrolled toward its end within 200 px of it. A list
+ * whose rows do not fill its height cannot be scrolled at all, so it asks when it is drawn too short, once
+ * for each row count: a page that failed is not asked for again on every render, only on a new scroll past
+ * the threshold (or once more rows arrive).
  */
 export function PagedList({
   label,
@@ -74,18 +76,28 @@ export function PagedList({
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    // Added after the virtualizer's own listener, so it sees the position of this very scroll.
+    let lastOffset = latestExtent.current().offset;
+    // Added after the virtualizer's own listener, so it sees the position of this very scroll. Only a scroll
+    // toward the end counts: the list shrinking under a footer that went away moves it back, and must not
+    // ask again for the page that just failed.
     const onScroll = () => {
       const { offset, max } = latestExtent.current();
-      if (isNearEnd(offset, max) && latest.current.shouldLoadMore()) latest.current.onLoadMore();
+      const towardEnd = offset > lastOffset;
+      lastOffset = offset;
+      if (towardEnd && isNearEnd(offset, max) && latest.current.shouldLoadMore()) latest.current.onLoadMore();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, []);
 
+  // The row count a too-short list last asked for more at.
+  const askedAtCount = useRef<number | null>(null);
   useEffect(() => {
-    if (!scrollRef.current || count === 0) return;
-    if (extent().max <= 0 && latest.current.shouldLoadMore()) latest.current.onLoadMore();
+    if (!scrollRef.current || count === 0 || askedAtCount.current === count) return;
+    if (extent().max <= 0 && latest.current.shouldLoadMore()) {
+      askedAtCount.current = count;
+      latest.current.onLoadMore();
+    }
   });
 
   return (

@@ -67,7 +67,7 @@ export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
   const palette = usePerformancePalette();
   const [selectedPeriod, setSelectedPeriod] = useState<string>('Today');
 
-  useFirstFramePeriod(payouts ? () => payouts.onPeriodSelected('Today', 'payout') : null);
+  const reloadAsked = useFirstFramePeriod(payouts ? () => payouts.onPeriodSelected('Today', 'payout') : null);
   useHandleErrorState(viewModel.errorMessage, () => viewModel.clearErrorMessage());
 
   const onPeriodSelected = (period: string) => {
@@ -75,8 +75,13 @@ export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
     payouts?.onPeriodSelected(period, 'payout');
   };
 
+  // While a reload runs the pill the therapist chose stays lit; otherwise the pill is the period of the rows
+  // shown, so a reload that failed leaves the period whose rows are still on screen.
+  const awaitingRows = !reloadAsked || payouts === null || payouts.isLoading;
+  const shownPeriod = awaitingRows ? selectedPeriod : payouts.loadedPeriod.timeframe.periodCode;
+
   let list: ReactNode;
-  if (payouts?.isLoading) {
+  if (payouts && awaitingRows) {
     list = <SectionLoadingView size={24} />;
   } else if (payouts && payouts.payouts.length > 0) {
     const rows = payouts.payouts;
@@ -92,7 +97,7 @@ export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
       />
     );
   } else {
-    list = <PayoutHistoryEmptySection selectedPeriod={selectedPeriod} />;
+    list = <PayoutHistoryEmptySection selectedPeriod={shownPeriod} />;
   }
 
   return (
@@ -106,7 +111,7 @@ export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
       />
       <div className="perf-gap-16" />
       <PeriodSelector
-        selectedPeriod={selectedPeriod}
+        selectedPeriod={shownPeriod}
         periods={performancePeriods}
         onPeriodSelected={onPeriodSelected}
       />

@@ -27,7 +27,9 @@ export function RateAndReviewsScreen(): ReactNode {
   const palette = usePerformancePalette();
   const [selectedPeriod, setSelectedPeriod] = useState<string>('Today');
 
-  useFirstFramePeriod(reviews ? () => reviews.onPeriodSelected('Today', 'reviews') : null);
+  const reloadAsked = useFirstFramePeriod(
+    reviews ? () => reviews.onPeriodSelected('Today', 'reviews') : null,
+  );
   useHandleErrorState(viewModel.errorMessage, () => viewModel.clearErrorMessage());
 
   const onPeriodSelected = (period: string) => {
@@ -41,8 +43,13 @@ export function RateAndReviewsScreen(): ReactNode {
   );
   const compliments = reviews?.compliments ?? [];
 
+  // While a reload runs the pill the therapist chose stays lit; otherwise the pill is the period of the
+  // reviews shown, so a reload that failed leaves the period whose reviews are still on screen.
+  const awaitingRows = !reloadAsked || reviews === null || reviews.isLoading;
+  const shownPeriod = awaitingRows ? selectedPeriod : reviews.loadedPeriod.timeframe.periodCode;
+
   let list: ReactNode;
-  if (reviews?.isLoading) {
+  if (reviews && awaitingRows) {
     list = (
       <div className="perf-list-spinner">
         <CircularSpinner size={24} />
@@ -66,7 +73,7 @@ export function RateAndReviewsScreen(): ReactNode {
       />
     );
   } else {
-    list = <RateAndReviewEmptySection selectedPeriod={selectedPeriod} />;
+    list = <RateAndReviewEmptySection selectedPeriod={shownPeriod} />;
   }
 
   return (
@@ -93,7 +100,7 @@ export function RateAndReviewsScreen(): ReactNode {
       )}
       <div className="perf-gap-28" />
       <PeriodSelector
-        selectedPeriod={selectedPeriod}
+        selectedPeriod={shownPeriod}
         periods={performancePeriods}
         onPeriodSelected={onPeriodSelected}
       />

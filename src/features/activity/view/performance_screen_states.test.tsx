@@ -1,0 +1,263 @@
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { MervioOverlay } from '../../../kit/overlay/overlay';
+import { MervioAppTheme } from '../../../kit/theme/app_theme';
+import { Exception } from '../../../platform/exception';
+import { Provide } from '../../../platform/provide';
+import { registry } from '../../../platform/service_registry';
+import { FakeHost } from '../../../testing/fake_host';
+import { PerformanceTimeframe } from '../models/performance_timeframe';
+import { deferred, FakePerformanceRepository } from '../testing/fake_performance_repository';
+import * as fixtures from '../testing/performance_fixtures';
+import { PerformanceViewModel, PerformanceViewModelInterface } from '../view_model/performance_view_model';
+import { PayoutHistoryScreen } from './payout_history_screen';
+import { PerformanceScreen } from './performance_landing_screen';
+import { RateAndReviewsScreen } from './rate_and_reviews_screen';
+import '../../../kit/theme/fonts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: FakeHost;
+let repository: FakePerformanceRepository;
+let viewModel: PerformanceViewModel;
+let root: Root;
+let container: HTMLDivElement;
+const now = new Date(2025, 2, 31, 10, 0);
+const todayStart = new Date(2025, 2, 31);
+
+const serverError = () => Promise.reject(new Exception('API call failed with status code 500'));
+const earningRows = (n: number) =>
+  Array.from({ length: n }, (_, i) => fixtures.earningJson({ id: i, description: `Payout ${i}` }));
+
+function show(screen: ReactNode): void {
+  container = document.createElement('div');
+  container.style.cssText = 'position:relative;width:390px;height:844px;';
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => {
+    root.render(
+      <Provide token={PerformanceViewModelInterface} value={viewModel}>
+        {screen}
+      </Provide>,
+    );
+  });
+}
+
+const q = (selector: string) => container.querySelector<HTMLElement>(selector);
+const pressedPill = () => q('[aria-label="Period"] [aria-pressed="true"]')?.textContent;
+const pill = (code: string) =>
+  [...container.querySelectorAll<HTMLElement>('[aria-label="Period"] button')].find(
+    (b) => b.textContent === code,
+  )!;
+const pageCalls = (page: number) =>
+  repository.callsOf('getPerformanceEarnings').filter((c) => c.page === page);
+const alertDialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
+
+/** Waits for the alert, checks its text and closes it with OK. */
+async function dismissAlert(text: string): Promise<void> {
+  await vi.waitFor(() => expect(alertDialog()?.textContent).toContain(text));
+  await act(async () => {
+    alertDialog()!.querySelector('button')!.click();
+    await frame();
+  });
+  await vi.waitFor(() => expect(alertDialog()).toBeNull());
+}
+
+/** Resolves at the list element's next scroll event, after the list has handled it. */
+function nextScroll(element: HTMLElement): Promise<void> {
+  return new Promise((resolve) => element.addEventListener('scroll', () => resolve(), { once: true }));
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Waits until the list's height and position stay the same from one frame to the next. */
+async function layoutSettled(element: HTMLElement): Promise<void> {
+  let last = '';
+  for (;;) {
+    await frame();
+    const now = `${element.scrollHeight}/${element.scrollTop}`;
+    if (now === last) return;
+    last = now;
+  }
+}
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  registry.reset();
+  MervioAppTheme.theme = 'light';
+  host = new FakeHost();
+  repository = new FakePerformanceRepository();
+  viewModel = new PerformanceViewModel({ repository, clock: () => now });
+});
+
+afterEach(async () => {
+  act(() => root.unmount());
+  container.remove();
+  viewModel.dispose();
+  host.dispose();
+  await vi.waitFor(() => expect(MervioOverlay.entries).toHaveLength(0));
+});
+
+describe('paging of a list', () => {
+  it('asks a list too short to scroll for its next page once per row count, never again after a failure', async () => {
+    repository.answers.getPerformanceEarnings = (_s, _e, page) =>
+      page === 1
+        ? Promise.resolve(fixtures.earnings({ total_pages: 4, earnings: earningRows(2) }))
+        : serverError();
+    await viewModel.refresh();
+    show(<PayoutHistoryScreen title="Payout History" />);
+    await vi.waitFor(() => expect(pageCalls(2)).toHaveLength(1));
+    await vi.waitFor(() => expect(viewModel.payoutViewModel.isLoadingMore).toBe(false));
+    // Renders after the failure (any notification) do not ask again.
+    for (let i = 0; i < 3; i += 1) act(() => viewModel.payoutViewModel.notifyListeners());
+    expect(q('.perf-list-footer')).toBeNull();
+    expect(pageCalls(2)).toHaveLength(1);
+
+    // More rows are a new count: the list, still short, asks once for the page after them.
+    repository.answers.getPerformanceEarnings = (_s, _e, page) =>
+      page === 2
+        ? Promise.resolve(fixtures.earnings({ total_pages: 4, earnings: earningRows(1) }))
+        : serverError();
+    await act(() => viewModel.fetchNextPayoutPage());
+    await vi.waitFor(() => expect(pageCalls(3)).toHaveLength(1));
+    await vi.waitFor(() => expect(viewModel.payoutViewModel.isLoadingMore).toBe(false));
+    act(() => viewModel.payoutViewModel.notifyListeners());
+    expect(pageCalls(3)).toHaveLength(1);
+  });
+
+  it('asks a scrolled list again only on a new scroll toward its end', async () => {
+    repository.answers.getPerformanceEarnings = () =>
+      Promise.resolve(fixtures.earnings({ total_pages: 3, earnings: earningRows(30) }));
+    await viewModel.refresh();
+    show(<PayoutHistoryScreen title="Payout History" />);
+    await vi.waitFor(() => expect(q('.perf-list')).not.toBeNull());
+    const list = q('.perf-list')!;
+    expect(pageCalls(2)).toHaveLength(0);
+
+    const reply = deferred<never>();
+    repository.answers.getPerformanceEarnings = () => reply.promise;
+    list.scrollTo(0, list.scrollHeight);
+    await vi.waitFor(() => expect(pageCalls(2)).toHaveLength(1));
+    // Rows drawn at the end are measured; then the list sits at its very end, the footer last.
+    await layoutSettled(list);
+    list.scrollTo(0, list.scrollHeight);
+    await layoutSettled(list);
+    expect(q('.perf-list-footer')).not.toBeNull();
+
+    // The footer goes with the failure and the list moves back under it: that is no new scroll.
+    const movedBack = nextScroll(list);
+    await act(async () => {
+      reply.reject(new Exception('API call failed with status code 500'));
+      await reply.promise.catch(() => undefined);
+    });
+    await movedBack;
+    expect(q('.perf-list-footer')).toBeNull();
+    expect(pageCalls(2)).toHaveLength(1);
+
+    // Away from the end and back: the same page is asked for again.
+    repository.answers.getPerformanceEarnings = serverError;
+    let scrolled = nextScroll(list);
+    list.scrollBy(0, -400);
+    await scrolled;
+    expect(pageCalls(2)).toHaveLength(1);
+    scrolled = nextScroll(list);
+    list.scrollTo(0, list.scrollHeight);
+    await scrolled;
+    await vi.waitFor(() => expect(pageCalls(2)).toHaveLength(2));
+  });
+
+  it("opening payout history asks for no page of the landing page's period before its own reload", async () => {
+    const weekStart = new Date(now.getTime() - 7 * 24 * 3600 * 1000);
+    await viewModel.setTimeframe(PerformanceTimeframe.oneWeek, 'landing');
+    // The week has further pages; today has one.
+    repository.answers.getPerformanceEarnings = (start) =>
+      Promise.resolve(
+        fixtures.earnings({
+          total_pages: start?.getTime() === weekStart.getTime() ? 3 : 1,
+          earnings: earningRows(2),
+        }),
+      );
+    await viewModel.refresh();
+    repository.calls.length = 0;
+    show(<PayoutHistoryScreen title="Payout History" />);
+    await vi.waitFor(() => expect(q('.perf-payout-row')).not.toBeNull());
+    expect(repository.calls).toEqual([
+      { method: 'getPerformanceEarnings', startDate: todayStart, endDate: now, page: 1 },
+    ]);
+  });
+});
+
+describe('a failed period change', () => {
+  it.each([
+    {
+      screen: 'payout history',
+      view: <PayoutHistoryScreen title="Payout History" />,
+      method: 'getPerformanceEarnings' as const,
+      rows: '.perf-payout-row',
+    },
+    {
+      screen: 'ratings and reviews',
+      view: <RateAndReviewsScreen />,
+      method: 'getPerformanceRatings' as const,
+      rows: '.perf-review-row',
+    },
+  ])('on $screen leaves the pill of the period whose rows are shown', async ({ view, method, rows }) => {
+    await viewModel.refresh();
+    show(view);
+    await vi.waitFor(() => expect(q(rows)).not.toBeNull());
+    expect(pressedPill()).toBe('Today');
+
+    const reply = deferred<never>();
+    repository.answers[method] = () => reply.promise;
+    act(() => pill('1M').click());
+    // While the reload runs, the chosen pill is lit.
+    expect(pressedPill()).toBe('1M');
+    reply.reject(new Exception('API call failed with status code 500'));
+    await dismissAlert('Exception: API call failed with status code 500');
+    expect(pressedPill()).toBe('Today');
+    expect(q(rows)).not.toBeNull();
+    expect(viewModel.selectedTimeframe).toBe(PerformanceTimeframe.today);
+  });
+
+  it('of the landing metrics shows the failed card as failed, not as the old value', async () => {
+    await viewModel.refresh();
+    show(<PerformanceScreen />);
+    const cards = () => [...container.querySelectorAll('.perf-metric-card')].map((c) => c.textContent);
+    await vi.waitFor(() => expect(cards()[0]).toMatch(/^\$150\.00Earnings/));
+    repository.answers.getPerformanceEarnings = serverError;
+    await act(async () => {
+      pill('1M').click();
+      await vi.waitFor(() => expect(viewModel.metricsViewModel.isLoadingForType('bookings')).toBe(false));
+    });
+    expect(cards()).toEqual([
+      expect.stringMatching(/^—EarningsPast 30 Days/),
+      expect.stringMatching(/^12Bookings/),
+    ]);
+    expect(alertDialog()).toBeNull();
+  });
+});
+
+describe('a failed metric fetch', () => {
+  it('shows the card failed rather than loading for good, and the next refresh brings its value', async () => {
+    repository.answers.getPerformanceEarnings = serverError;
+    repository.answers.getPerformanceBookings = serverError;
+    await viewModel.refresh();
+    show(<PerformanceScreen />);
+    const cards = () => [...container.querySelectorAll<HTMLElement>('.perf-metric-card')];
+    expect(cards().map((c) => c.textContent)).toEqual([
+      expect.stringMatching(/^—Earnings/),
+      expect.stringMatching(/^—Bookings/),
+    ]);
+    expect(q('.perf-metric-cards [role="progressbar"]')).toBeNull();
+    expect(cards().some((c) => c.tagName === 'BUTTON')).toBe(false);
+
+    repository.answers.getPerformanceEarnings = () => Promise.resolve(fixtures.earnings());
+    await act(() => viewModel.refresh());
+    expect(cards().map((c) => c.textContent)).toEqual([
+      expect.stringMatching(/^\$150\.00Earnings/),
+      expect.stringMatching(/^—Bookings/),
+    ]);
+  });
+});
