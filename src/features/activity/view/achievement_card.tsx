@@ -16,7 +16,8 @@ export function AchievementCard({ achievement, showDivider }: AchievementCardPro
       <div className="perf-achievement-row">
         <span className="perf-achievement-glyph">
           <GlyphIcon
-            codePoint={achievement.icon.codePoint}
+            // A code point that draws nothing leaves the glyph's square empty.
+            codePoint={achievement.icon.codePoint ?? 0}
             family={achievement.icon.fontFamily}
             size={36}
             color={PerformanceColors.glyph}
