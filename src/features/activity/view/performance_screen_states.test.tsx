@@ -14,6 +14,7 @@ import * as fixtures from '../testing/performance_fixtures';
 import { PerformanceViewModel, PerformanceViewModelInterface } from '../view_model/performance_view_model';
 import { PayoutHistoryScreen } from './payout_history_screen';
 import { PerformanceScreen } from './performance_landing_screen';
+import { serverTextLimit } from '../../../kit/extensions/server_text';
 import { RateAndReviewsScreen } from './rate_and_reviews_screen';
 import '../../../kit/theme/fonts';
 
@@ -259,5 +260,21 @@ describe('a failed metric fetch', () => {
       expect.stringMatching(/^\$150\.00Earnings/),
       expect.stringMatching(/^—Bookings/),
     ]);
+  });
+});
+
+describe('server texts', () => {
+  it('names a compliment with a giant title by a cut of it', async () => {
+    const giant = 'Wonderful'.repeat(2_000);
+    repository.answers.getPerformanceRatings = () =>
+      Promise.resolve(
+        fixtures.ratings({ compliments: [fixtures.complimentJson({ title: giant, count: 7 })] }),
+      );
+    await viewModel.refresh();
+    show(<RateAndReviewsScreen />);
+    await vi.waitFor(() => expect(q('.perf-compliment')).not.toBeNull());
+    const name = q('.perf-compliment')!.getAttribute('aria-label')!;
+    expect(name.length).toBeLessThanOrEqual(serverTextLimit + ': 7'.length);
+    expect(name).toMatch(/^Wonderful.*…: 7$/);
   });
 });
