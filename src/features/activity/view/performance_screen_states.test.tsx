@@ -278,3 +278,20 @@ describe('server texts', () => {
     expect(name).toMatch(/^Wonderful.*…: 7$/);
   });
 });
+
+describe('period pills', () => {
+  it.each([
+    ['light', 'rgb(88, 107, 148)', 'rgb(241, 246, 255)'],
+    ['dark', 'rgb(183, 198, 234)', 'rgb(51, 61, 86)'],
+  ] as const)(
+    'fill the selected pill as the emphasised one in the %s theme',
+    async (theme, selected, other) => {
+      MervioAppTheme.theme = theme;
+      await viewModel.refresh();
+      show(<PerformanceScreen />);
+      await vi.waitFor(() => expect(pressedPill()).toBe('Today'));
+      expect(getComputedStyle(pill('Today')).backgroundColor).toBe(selected);
+      expect(getComputedStyle(pill('1W')).backgroundColor).toBe(other);
+    },
+  );
+});

@@ -16,10 +16,14 @@ export const PerformanceColors = {
    */
   link: new ThemeableColor('#B84A2F', '#F58266'),
   glyph: AppColors.brandOrange,
-  pillSelectedFill: '#586B94',
-  pillSelectedText: themeableColor('#F1F6FF'),
-  pillFill: '#F1F6FF',
-  pillText: themeableColor('#586B94'),
+  /**
+   * Period pills. Light mode as designed. Dark mode keeps the selected pill the emphasised one: a light
+   * fill that stands out from the dark page, beside quiet dark pills (the light pair there looked inverted).
+   */
+  pillSelectedFill: new ThemeableColor('#586B94', '#B7C6EA'),
+  pillSelectedText: new ThemeableColor('#F1F6FF', '#1A2238'),
+  pillFill: new ThemeableColor('#F1F6FF', '#333D56'),
+  pillText: new ThemeableColor('#586B94', '#C9D3EA'),
   spinner: '#586B94',
   countBadge: '#2E364D',
   white: themeableColor('#FFFFFF'),
@@ -103,5 +107,7 @@ export function usePerformancePalette(): CSSProperties {
     ['--perf-secondary' as string]: AppColors.secondaryText.resolve(dark),
     ['--perf-tertiary' as string]: AppColors.tertiaryText.resolve(dark),
     ['--perf-bubble' as string]: dark ? '#3B4663' : '#F1F6FF',
+    ['--perf-pill-fill' as string]: PerformanceColors.pillFill.resolve(dark),
+    ['--perf-pill-selected-fill' as string]: PerformanceColors.pillSelectedFill.resolve(dark),
   };
 }
