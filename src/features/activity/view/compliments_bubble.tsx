@@ -27,7 +27,7 @@ function ComplimentPicture({ iconUrl }: { iconUrl: string }): ReactNode {
           width={36}
           height={36}
           referrerPolicy="no-referrer"
-          style={{ display: status === 'loaded' ? undefined : 'none' }}
+          hidden={status !== 'loaded'}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
         />
@@ -65,7 +65,7 @@ export function ComplimentsBubble({ title, count, iconUrl }: ComplimentsBubblePr
         style={PerformanceTextStyles.complimentTitle}
         textAlign="center"
         maxLines={2}
-        layoutStyle={{ marginTop: 8 }}
+        className="perf-mt-8"
       />
     </div>
   );

@@ -10,7 +10,7 @@ import { _PerformanceScreen } from '../view_model/performance_screen_texts';
 import { ComplimentsBubble } from './compliments_bubble';
 import { PagedList } from './paged_list';
 import { PeriodSelector } from './period_selector';
-import { PerformanceTextStyles, performancePeriods, usePerformancePalette } from './performance_styles';
+import { PerformanceTextStyles, performancePeriods, performanceColorsClass } from './performance_styles';
 import { RateAndReviewEmptySection } from './rate_review_empty_section';
 import { RateReviewCard } from './rate_review_card';
 import { useFirstFramePeriod } from './use_first_frame_period';
@@ -24,7 +24,6 @@ export function RateAndReviewsScreen(): ReactNode {
   useListenable(viewModel);
   const reviews = viewModel.hasReviews ? viewModel.reviewsViewModel : null;
   useListenable(reviews ?? nothing);
-  const palette = usePerformancePalette();
   const [selectedPeriod, setSelectedPeriod] = useState<string>('Today');
 
   const reloadAsked = useFirstFramePeriod(
@@ -77,7 +76,10 @@ export function RateAndReviewsScreen(): ReactNode {
   }
 
   return (
-    <main className="perf-screen perf-list-screen" style={palette} aria-label="Ratings and reviews">
+    <main
+      className={`perf-screen perf-list-screen ${performanceColorsClass}`}
+      aria-label="Ratings and reviews"
+    >
       <div className="perf-top-gap" />
       <ThemeableText
         as="h1"
