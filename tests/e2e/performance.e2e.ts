@@ -69,6 +69,16 @@ async function nextPageOnceSettled(sim: Sim, demoApi: DemoApi, resource: string)
   return Math.max(...requestsOf(demoApi, resource).map((r) => Number(r.query.page))) + 1;
 }
 
+/**
+ * The next page was asked for first, and no page twice: a scroll while a page loads never repeats it. (A page
+ * after it may follow when a scroll of the test's reaches the end only once that page has arrived.)
+ */
+function expectEachPageOnce(requests: ReturnType<typeof requestsOf>, next: number): void {
+  const pages = requests.map((r) => Number(r.query.page));
+  expect(pages[0]).toBe(next);
+  expect(pages).toEqual([...new Set(pages)]);
+}
+
 async function scrollListToEnd(sim: Sim): Promise<void> {
   await topPage(sim)
     .locator('.perf-list')
@@ -351,7 +361,7 @@ test.describe('performance secondary screens', () => {
       .evaluate((e) => e.scrollBy(0, -30));
     await scrollListToEnd(sim);
     await expect(topPage(sim).getByText('Loading more payouts...')).toHaveCount(0, { timeout: 5000 });
-    expect(requestsOf(demoApi, 'performance_earnings').map((r) => r.query.page)).toEqual([String(next)]);
+    expectEachPageOnce(requestsOf(demoApi, 'performance_earnings'), next);
     await expect(topPage(sim).locator('.perf-list')).toHaveAttribute('aria-label', 'Payout History');
   });
 
@@ -382,7 +392,7 @@ test.describe('performance secondary screens', () => {
         timeout: 5000,
       },
     );
-    expect(requestsOf(demoApi, 'performance_ratings').map((r) => r.query.page)).toEqual([String(next)]);
+    expectEachPageOnce(requestsOf(demoApi, 'performance_ratings'), next);
   });
 
   test('the achievements list groups by month and loads its next page near the end, once while loading', async ({
@@ -404,7 +414,7 @@ test.describe('performance secondary screens', () => {
     await scrollListToEnd(sim);
     await scrollListToEnd(sim);
     await expect(topPage(sim).getByText('Loading more achievements...')).toHaveCount(0, { timeout: 5000 });
-    expect(requestsOf(demoApi, 'performance_achievements').map((r) => r.query.page)).toEqual([String(next)]);
+    expectEachPageOnce(requestsOf(demoApi, 'performance_achievements'), next);
   });
 
   test('opening payout history asks for no further page of the period the landing page showed', async ({
