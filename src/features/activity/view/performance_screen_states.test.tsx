@@ -294,4 +294,17 @@ describe('period pills', () => {
       expect(getComputedStyle(pill('1W')).backgroundColor).toBe(other);
     },
   );
+
+  it('follow a theme switch at once, with the cards and rows around them', async () => {
+    await viewModel.refresh();
+    show(<PerformanceScreen />);
+    await vi.waitFor(() => expect(pressedPill()).toBe('Today'));
+    const card = q('.perf-metric-card')!;
+    expect(getComputedStyle(card).backgroundColor).toBe('rgb(255, 255, 255)');
+    MervioAppTheme.theme = 'dark';
+    // No render in between: the theme attribute alone repaints them.
+    expect(getComputedStyle(pill('Today')).backgroundColor).toBe('rgb(183, 198, 234)');
+    expect(getComputedStyle(card).backgroundColor).toBe('rgb(37, 44, 63)');
+    expect(getComputedStyle(q('.perf-achievement-card h3')!).color).toBe('rgb(255, 255, 255)');
+  });
 });
