@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -18,7 +18,8 @@ import { serverTextLimit } from '../../../kit/extensions/server_text';
 import { RateAndReviewsScreen } from './rate_and_reviews_screen';
 import '../../../kit/theme/fonts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// A real browser: React schedules its own work, and each test waits for the state it needs.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 let host: FakeHost;
 let repository: FakePerformanceRepository;
@@ -37,13 +38,11 @@ function show(screen: ReactNode): void {
   container.style.cssText = 'position:relative;width:390px;height:844px;';
   document.body.append(container);
   root = createRoot(container);
-  act(() => {
-    root.render(
-      <Provide token={PerformanceViewModelInterface} value={viewModel}>
-        {screen}
-      </Provide>,
-    );
-  });
+  root.render(
+    <Provide token={PerformanceViewModelInterface} value={viewModel}>
+      {screen}
+    </Provide>,
+  );
 }
 
 const q = (selector: string) => container.querySelector<HTMLElement>(selector);
@@ -59,10 +58,7 @@ const alertDialog = () => document.querySelector<HTMLElement>('[role="alertdialo
 /** Waits for the alert, checks its text and closes it with OK. */
 async function dismissAlert(text: string): Promise<void> {
   await vi.waitFor(() => expect(alertDialog()?.textContent).toContain(text));
-  await act(async () => {
-    alertDialog()!.querySelector('button')!.click();
-    await frame();
-  });
+  alertDialog()!.querySelector('button')!.click();
   await vi.waitFor(() => expect(alertDialog()).toBeNull());
 }
 
@@ -72,6 +68,11 @@ function nextScroll(element: HTMLElement): Promise<void> {
 }
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** The next two frames: whatever React scheduled before them has been drawn and its effects have run. */
+const drawn = async () => {
+  await frame();
+  await frame();
+};
 
 /** Waits until the list's height and position stay the same from one frame to the next. */
 async function layoutSettled(element: HTMLElement): Promise<void> {
@@ -94,7 +95,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  act(() => root.unmount());
+  root.unmount();
   container.remove();
   viewModel.dispose();
   host.dispose();
@@ -112,7 +113,10 @@ describe('paging of a list', () => {
     await vi.waitFor(() => expect(pageCalls(2)).toHaveLength(1));
     await vi.waitFor(() => expect(viewModel.payoutViewModel.isLoadingMore).toBe(false));
     // Renders after the failure (any notification) do not ask again.
-    for (let i = 0; i < 3; i += 1) act(() => viewModel.payoutViewModel.notifyListeners());
+    for (let i = 0; i < 3; i += 1) {
+      viewModel.payoutViewModel.notifyListeners();
+      await drawn();
+    }
     expect(q('.perf-list-footer')).toBeNull();
     expect(pageCalls(2)).toHaveLength(1);
 
@@ -121,10 +125,11 @@ describe('paging of a list', () => {
       page === 2
         ? Promise.resolve(fixtures.earnings({ total_pages: 4, earnings: earningRows(1) }))
         : serverError();
-    await act(() => viewModel.fetchNextPayoutPage());
+    await viewModel.fetchNextPayoutPage();
     await vi.waitFor(() => expect(pageCalls(3)).toHaveLength(1));
     await vi.waitFor(() => expect(viewModel.payoutViewModel.isLoadingMore).toBe(false));
-    act(() => viewModel.payoutViewModel.notifyListeners());
+    viewModel.payoutViewModel.notifyListeners();
+    await drawn();
     expect(pageCalls(3)).toHaveLength(1);
   });
 
@@ -149,10 +154,7 @@ describe('paging of a list', () => {
 
     // The footer goes with the failure and the list moves back under it: that is no new scroll.
     const movedBack = nextScroll(list);
-    await act(async () => {
-      reply.reject(new Exception('API call failed with status code 500'));
-      await reply.promise.catch(() => undefined);
-    });
+    reply.reject(new Exception('API call failed with status code 500'));
     await movedBack;
     expect(q('.perf-list-footer')).toBeNull();
     expect(pageCalls(2)).toHaveLength(1);
@@ -212,9 +214,9 @@ describe('a failed period change', () => {
 
     const reply = deferred<never>();
     repository.answers[method] = () => reply.promise;
-    act(() => pill('1M').click());
+    pill('1M').click();
     // While the reload runs, the chosen pill is lit.
-    expect(pressedPill()).toBe('1M');
+    await vi.waitFor(() => expect(pressedPill()).toBe('1M'));
     reply.reject(new Exception('API call failed with status code 500'));
     await dismissAlert('Exception: API call failed with status code 500');
     expect(pressedPill()).toBe('Today');
@@ -228,14 +230,13 @@ describe('a failed period change', () => {
     const cards = () => [...container.querySelectorAll('.perf-metric-card')].map((c) => c.textContent);
     await vi.waitFor(() => expect(cards()[0]).toMatch(/^\$150\.00Earnings/));
     repository.answers.getPerformanceEarnings = serverError;
-    await act(async () => {
-      pill('1M').click();
-      await vi.waitFor(() => expect(viewModel.metricsViewModel.isLoadingForType('bookings')).toBe(false));
-    });
-    expect(cards()).toEqual([
-      expect.stringMatching(/^—EarningsPast 30 Days/),
-      expect.stringMatching(/^12Bookings/),
-    ]);
+    pill('1M').click();
+    await vi.waitFor(() =>
+      expect(cards()).toEqual([
+        expect.stringMatching(/^—EarningsPast 30 Days/),
+        expect.stringMatching(/^12Bookings/),
+      ]),
+    );
     expect(alertDialog()).toBeNull();
   });
 });
@@ -247,19 +248,23 @@ describe('a failed metric fetch', () => {
     await viewModel.refresh();
     show(<PerformanceScreen />);
     const cards = () => [...container.querySelectorAll<HTMLElement>('.perf-metric-card')];
-    expect(cards().map((c) => c.textContent)).toEqual([
-      expect.stringMatching(/^—Earnings/),
-      expect.stringMatching(/^—Bookings/),
-    ]);
+    await vi.waitFor(() =>
+      expect(cards().map((c) => c.textContent)).toEqual([
+        expect.stringMatching(/^—Earnings/),
+        expect.stringMatching(/^—Bookings/),
+      ]),
+    );
     expect(q('.perf-metric-cards [role="progressbar"]')).toBeNull();
     expect(cards().some((c) => c.tagName === 'BUTTON')).toBe(false);
 
     repository.answers.getPerformanceEarnings = () => Promise.resolve(fixtures.earnings());
-    await act(() => viewModel.refresh());
-    expect(cards().map((c) => c.textContent)).toEqual([
-      expect.stringMatching(/^\$150\.00Earnings/),
-      expect.stringMatching(/^—Bookings/),
-    ]);
+    await viewModel.refresh();
+    await vi.waitFor(() =>
+      expect(cards().map((c) => c.textContent)).toEqual([
+        expect.stringMatching(/^\$150\.00Earnings/),
+        expect.stringMatching(/^—Bookings/),
+      ]),
+    );
   });
 });
 
