@@ -203,22 +203,24 @@ describe('PerformanceDataSource against a loopback server', () => {
       stall.add('bookings');
       const first = outcome(dataSource.getPerformanceEarnings(null, null, 1));
       const bookings = outcome(dataSource.getPerformanceBookings(null, null));
-      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      await vi.waitFor(() => expect(seen).toHaveLength(2), { timeout: 10_000 });
       stall.delete('earnings');
       const second = outcome(dataSource.getPerformanceEarnings(null, null, 2));
       await expect(first).resolves.toBe('given up');
       await expect(second).resolves.toBe('answered');
-      await vi.waitFor(() => expect(closedUnanswered).toEqual([`${prefix}/earnings?page=1`]));
+      await vi.waitFor(() => expect(closedUnanswered).toEqual([`${prefix}/earnings?page=1`]), {
+        timeout: 10_000,
+      });
       dataSource.dispose();
       await expect(bookings).resolves.toBe('given up');
-      await vi.waitFor(() => expect(closedUnanswered).toHaveLength(2));
+      await vi.waitFor(() => expect(closedUnanswered).toHaveLength(2), { timeout: 10_000 });
     });
 
     it('ends a request with the time-limit failure after 30 seconds', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       stall.add('ratings');
       const rating = outcome(dataSource.getPerformanceRatings(null, null, 1));
-      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 10_000 });
       await vi.advanceTimersByTimeAsync(29_999);
       expect(closedUnanswered).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -228,7 +230,7 @@ describe('PerformanceDataSource against a loopback server', () => {
     it('disposing gives up every pending request, and one still waiting for the session never leaves', async () => {
       stall.add('achievements');
       const pending = outcome(dataSource.getPerformanceAchievements(1));
-      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 10_000 });
       users.setHasHeaders(false);
       await new Promise((resolve) => setTimeout(resolve, 0));
       const waiting = outcome(dataSource.getPerformanceReliability(null, null));
@@ -236,7 +238,7 @@ describe('PerformanceDataSource against a loopback server', () => {
       users.setHasHeaders(true);
       await expect(pending).resolves.toBe('given up');
       await expect(waiting).resolves.toBe('given up');
-      await vi.waitFor(() => expect(closedUnanswered).toHaveLength(1));
+      await vi.waitFor(() => expect(closedUnanswered).toHaveLength(1), { timeout: 10_000 });
       expect(seen).toEqual([`${prefix}/achievements?page=1`]);
     });
   });

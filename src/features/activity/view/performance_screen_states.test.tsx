@@ -21,6 +21,10 @@ import '../../../kit/theme/fonts';
 // A real browser: React schedules its own work, and each test waits for the state it needs.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
+// A loaded machine can take seconds to reach a state; the waits are for states, so a generous cap costs nothing.
+vi.setConfig({ testTimeout: 30_000 });
+const until = <T,>(check: () => T): Promise<T> => vi.waitFor(check, { timeout: 10_000 });
+
 let host: FakeHost;
 let repository: FakePerformanceRepository;
 let viewModel: PerformanceViewModel;
@@ -57,9 +61,9 @@ const alertDialog = () => document.querySelector<HTMLElement>('[role="alertdialo
 
 /** Waits for the alert, checks its text and closes it with OK. */
 async function dismissAlert(text: string): Promise<void> {
-  await vi.waitFor(() => expect(alertDialog()?.textContent).toContain(text));
+  await until(() => expect(alertDialog()?.textContent).toContain(text));
   alertDialog()!.querySelector('button')!.click();
-  await vi.waitFor(() => expect(alertDialog()).toBeNull());
+  await until(() => expect(alertDialog()).toBeNull());
 }
 
 /** Resolves at the list element's next scroll event, after the list has handled it. */
@@ -99,7 +103,7 @@ afterEach(async () => {
   container.remove();
   viewModel.dispose();
   host.dispose();
-  await vi.waitFor(() => expect(MervioOverlay.entries).toHaveLength(0));
+  await until(() => expect(MervioOverlay.entries).toHaveLength(0));
 });
 
 describe('paging of a list', () => {
@@ -110,8 +114,8 @@ describe('paging of a list', () => {
         : serverError();
     await viewModel.refresh();
     show(<PayoutHistoryScreen title="Payout History" />);
-    await vi.waitFor(() => expect(pageCalls(2)).toHaveLength(1));
-    await vi.waitFor(() => expect(viewModel.payoutViewModel.isLoadingMore).toBe(false));
+    await until(() => expect(pageCalls(2)).toHaveLength(1));
+    await until(() => expect(viewModel.payoutViewModel.isLoadingMore).toBe(false));
     // Renders after the failure (any notification) do not ask again.
     for (let i = 0; i < 3; i += 1) {
       viewModel.payoutViewModel.notifyListeners();
@@ -126,8 +130,8 @@ describe('paging of a list', () => {
         ? Promise.resolve(fixtures.earnings({ total_pages: 4, earnings: earningRows(1) }))
         : serverError();
     await viewModel.fetchNextPayoutPage();
-    await vi.waitFor(() => expect(pageCalls(3)).toHaveLength(1));
-    await vi.waitFor(() => expect(viewModel.payoutViewModel.isLoadingMore).toBe(false));
+    await until(() => expect(pageCalls(3)).toHaveLength(1));
+    await until(() => expect(viewModel.payoutViewModel.isLoadingMore).toBe(false));
     viewModel.payoutViewModel.notifyListeners();
     await drawn();
     expect(pageCalls(3)).toHaveLength(1);
@@ -138,14 +142,14 @@ describe('paging of a list', () => {
       Promise.resolve(fixtures.earnings({ total_pages: 3, earnings: earningRows(30) }));
     await viewModel.refresh();
     show(<PayoutHistoryScreen title="Payout History" />);
-    await vi.waitFor(() => expect(q('.perf-list')).not.toBeNull());
+    await until(() => expect(q('.perf-list')).not.toBeNull());
     const list = q('.perf-list')!;
     expect(pageCalls(2)).toHaveLength(0);
 
     const reply = deferred<never>();
     repository.answers.getPerformanceEarnings = () => reply.promise;
     list.scrollTo(0, list.scrollHeight);
-    await vi.waitFor(() => expect(pageCalls(2)).toHaveLength(1));
+    await until(() => expect(pageCalls(2)).toHaveLength(1));
     // Rows drawn at the end are measured; then the list sits at its very end, the footer last.
     await layoutSettled(list);
     list.scrollTo(0, list.scrollHeight);
@@ -168,7 +172,7 @@ describe('paging of a list', () => {
     scrolled = nextScroll(list);
     list.scrollTo(0, list.scrollHeight);
     await scrolled;
-    await vi.waitFor(() => expect(pageCalls(2)).toHaveLength(2));
+    await until(() => expect(pageCalls(2)).toHaveLength(2));
   });
 
   it("opening payout history asks for no page of the landing page's period before its own reload", async () => {
@@ -185,7 +189,7 @@ describe('paging of a list', () => {
     await viewModel.refresh();
     repository.calls.length = 0;
     show(<PayoutHistoryScreen title="Payout History" />);
-    await vi.waitFor(() => expect(q('.perf-payout-row')).not.toBeNull());
+    await until(() => expect(q('.perf-payout-row')).not.toBeNull());
     expect(repository.calls).toEqual([
       { method: 'getPerformanceEarnings', startDate: todayStart, endDate: now, page: 1 },
     ]);
@@ -209,14 +213,14 @@ describe('a failed period change', () => {
   ])('on $screen leaves the pill of the period whose rows are shown', async ({ view, method, rows }) => {
     await viewModel.refresh();
     show(view);
-    await vi.waitFor(() => expect(q(rows)).not.toBeNull());
+    await until(() => expect(q(rows)).not.toBeNull());
     expect(pressedPill()).toBe('Today');
 
     const reply = deferred<never>();
     repository.answers[method] = () => reply.promise;
     pill('1M').click();
     // While the reload runs, the chosen pill is lit.
-    await vi.waitFor(() => expect(pressedPill()).toBe('1M'));
+    await until(() => expect(pressedPill()).toBe('1M'));
     reply.reject(new Exception('API call failed with status code 500'));
     await dismissAlert('Exception: API call failed with status code 500');
     expect(pressedPill()).toBe('Today');
@@ -228,10 +232,10 @@ describe('a failed period change', () => {
     await viewModel.refresh();
     show(<PerformanceScreen />);
     const cards = () => [...container.querySelectorAll('.perf-metric-card')].map((c) => c.textContent);
-    await vi.waitFor(() => expect(cards()[0]).toMatch(/^\$150\.00Earnings/));
+    await until(() => expect(cards()[0]).toMatch(/^\$150\.00Earnings/));
     repository.answers.getPerformanceEarnings = serverError;
     pill('1M').click();
-    await vi.waitFor(() =>
+    await until(() =>
       expect(cards()).toEqual([
         expect.stringMatching(/^—EarningsPast 30 Days/),
         expect.stringMatching(/^12Bookings/),
@@ -248,7 +252,7 @@ describe('a failed metric fetch', () => {
     await viewModel.refresh();
     show(<PerformanceScreen />);
     const cards = () => [...container.querySelectorAll<HTMLElement>('.perf-metric-card')];
-    await vi.waitFor(() =>
+    await until(() =>
       expect(cards().map((c) => c.textContent)).toEqual([
         expect.stringMatching(/^—Earnings/),
         expect.stringMatching(/^—Bookings/),
@@ -259,7 +263,7 @@ describe('a failed metric fetch', () => {
 
     repository.answers.getPerformanceEarnings = () => Promise.resolve(fixtures.earnings());
     await viewModel.refresh();
-    await vi.waitFor(() =>
+    await until(() =>
       expect(cards().map((c) => c.textContent)).toEqual([
         expect.stringMatching(/^\$150\.00Earnings/),
         expect.stringMatching(/^—Bookings/),
@@ -277,7 +281,7 @@ describe('server texts', () => {
       );
     await viewModel.refresh();
     show(<RateAndReviewsScreen />);
-    await vi.waitFor(() => expect(q('.perf-compliment')).not.toBeNull());
+    await until(() => expect(q('.perf-compliment')).not.toBeNull());
     const name = q('.perf-compliment')!.getAttribute('aria-label')!;
     expect(name.length).toBeLessThanOrEqual(serverTextLimit + ': 7'.length);
     expect(name).toMatch(/^Wonderful.*…: 7$/);
@@ -294,7 +298,7 @@ describe('period pills', () => {
       MervioAppTheme.theme = theme;
       await viewModel.refresh();
       show(<PerformanceScreen />);
-      await vi.waitFor(() => expect(pressedPill()).toBe('Today'));
+      await until(() => expect(pressedPill()).toBe('Today'));
       expect(getComputedStyle(pill('Today')).backgroundColor).toBe(selected);
       expect(getComputedStyle(pill('1W')).backgroundColor).toBe(other);
     },
@@ -303,7 +307,7 @@ describe('period pills', () => {
   it('follow a theme switch at once, with the cards and rows around them', async () => {
     await viewModel.refresh();
     show(<PerformanceScreen />);
-    await vi.waitFor(() => expect(pressedPill()).toBe('Today'));
+    await until(() => expect(pressedPill()).toBe('Today'));
     const card = q('.perf-metric-card')!;
     expect(getComputedStyle(card).backgroundColor).toBe('rgb(255, 255, 255)');
     MervioAppTheme.theme = 'dark';
