@@ -2,7 +2,7 @@ import { SessionGate } from '../../User/datasource/session_gate';
 import { UserRepositoryInterface } from '../../User/datasource/user_repository';
 import type { FromJson } from '../../../kit/models/decodable';
 import { NetworkManagerInterface } from '../../../kit/networking/network_manager';
-import { RequestCancelledError, RequestScope } from '../../../kit/networking/request_scope';
+import { RequestScope } from '../../../kit/networking/request_scope';
 import { Exception } from '../../../platform/exception';
 import { registry, token } from '../../../platform/service_registry';
 import { PerformanceAchievementsResponse } from '../models/activity_achievements_response';
@@ -73,16 +73,6 @@ export function performanceQuery(
   if (endDate) query.end_date = localIsoText(endDate);
   if (page !== undefined) query.page = String(page);
   return query;
-}
-
-/** `pending`, or a `RequestCancelledError` as soon as `signal` gives it up (a wait for the session included). */
-function untilGivenUp<T>(signal: AbortSignal, pending: Promise<T>): Promise<T> {
-  if (signal.aborted) return Promise.reject(new RequestCancelledError());
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new RequestCancelledError());
-    signal.addEventListener('abort', onAbort, { once: true });
-    pending.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
 }
 
 export class PerformanceDataSource implements PerformanceDataSourceInterface {
@@ -178,21 +168,17 @@ export class PerformanceDataSource implements PerformanceDataSourceInterface {
   // drawn. The resource is the last part of the path, and the key of its pending request.
   private _get<T>(suffix: string, fromJson: FromJson<T>, query: Record<string, string>): Promise<T> {
     const resource = suffix.slice(suffix.lastIndexOf('/') + 1);
+    // A request given up while it waits for the session ends at once and never leaves.
     return this._scope.run(resource, (signal) =>
-      untilGivenUp(
-        signal,
-        this._sessionGate.whenReady(() => {
-          // Given up while it waited for the session: it never leaves.
-          if (signal.aborted) throw new RequestCancelledError();
-          const userId = this._userRepository.userId;
-          // The session can end between the gate opening and this read; never send a path for no user.
-          if (userId === null) throw new Exception('Timeout getting session details');
-          return this._networkManager.executeApiCall(`api/therapists/${userId}${suffix}`, fromJson, 'GET', {
-            body: query,
-            signal,
-          });
-        }),
-      ),
+      this._sessionGate.whenReady(() => {
+        const userId = this._userRepository.userId;
+        // The session can end between the gate opening and this read; never send a path for no user.
+        if (userId === null) throw new Exception('Timeout getting session details');
+        return this._networkManager.executeApiCall(`api/therapists/${userId}${suffix}`, fromJson, 'GET', {
+          body: query,
+          signal,
+        });
+      }, signal),
     );
   }
 
