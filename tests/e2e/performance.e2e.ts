@@ -70,6 +70,16 @@ async function nextPageOnceSettled(sim: Sim, demoApi: DemoApi, resource: string)
   return Math.max(...requestsOf(demoApi, resource).map((r) => Number(r.query.page))) + 1;
 }
 
+/**
+ * The next page was asked for first, and no page twice: a scroll while a page loads never repeats it. (A page
+ * after it may follow when a scroll of the test's reaches the end only once that page has arrived.)
+ */
+function expectEachPageOnce(requests: ReturnType<typeof requestsOf>, next: number): void {
+  const pages = requests.map((r) => Number(r.query.page));
+  expect(pages[0]).toBe(next);
+  expect(pages).toEqual([...new Set(pages)]);
+}
+
 async function scrollListToEnd(sim: Sim): Promise<void> {
   await topPage(sim)
     .locator('.perf-list')
@@ -141,7 +151,8 @@ test.describe('performance landing page', () => {
     await openActivity(sim);
     await expect(topPage(sim).getByText('Recent Achievements')).toBeVisible();
     await expect(topPage(sim).locator('.perf-details-cell:empty')).toHaveCount(4);
-    await expect(topPage(sim).locator('.perf-metric-card')).toHaveText([/^\$0\.00/, /^0Bookings/]);
+    // Failed metrics say so; they never read as nothing earned.
+    await expect(topPage(sim).locator('.perf-metric-card')).toHaveText([/^—Earnings/, /^—Bookings/]);
     await expect(sim.module.getByRole('alertdialog')).toHaveCount(0);
     await expect(topPage(sim).getByText("We couldn't load your data.", { exact: false })).toHaveCount(0);
 
@@ -359,7 +370,7 @@ test.describe('performance secondary screens', () => {
       .evaluate((e) => e.scrollBy(0, -30));
     await scrollListToEnd(sim);
     await expect(topPage(sim).getByText('Loading more payouts...')).toHaveCount(0, { timeout: 5000 });
-    expect(requestsOf(demoApi, 'performance_earnings').map((r) => r.query.page)).toEqual([String(next)]);
+    expectEachPageOnce(requestsOf(demoApi, 'performance_earnings'), next);
     await expect(topPage(sim).locator('.perf-list')).toHaveAttribute('aria-label', 'Payout History');
   });
 
@@ -390,7 +401,7 @@ test.describe('performance secondary screens', () => {
         timeout: 5000,
       },
     );
-    expect(requestsOf(demoApi, 'performance_ratings').map((r) => r.query.page)).toEqual([String(next)]);
+    expectEachPageOnce(requestsOf(demoApi, 'performance_ratings'), next);
   });
 
   test('the achievements list groups by month and loads its next page near the end, once while loading', async ({
@@ -412,7 +423,76 @@ test.describe('performance secondary screens', () => {
     await scrollListToEnd(sim);
     await scrollListToEnd(sim);
     await expect(topPage(sim).getByText('Loading more achievements...')).toHaveCount(0, { timeout: 5000 });
-    expect(requestsOf(demoApi, 'performance_achievements').map((r) => r.query.page)).toEqual([String(next)]);
+    expectEachPageOnce(requestsOf(demoApi, 'performance_achievements'), next);
+  });
+
+  test('opening payout history asks for no further page of the period the landing page showed', async ({
+    sim,
+    demoApi,
+  }) => {
+    await openActivityFor(sim, 'All');
+    demoApi.requests.clear();
+    await topPage(sim)
+      .getByRole('button', { name: /Earnings/ })
+      .click();
+    await expect.poll(() => requestsOf(demoApi, 'performance_earnings', 1).length).toBe(1);
+    await expect(topPage(sim).locator('.perf-payout-row, .perf-payout-empty').first()).toBeVisible();
+    const [reload, ...later] = requestsOf(demoApi, 'performance_earnings');
+    expect(reload!.query).toMatchObject({ page: '1', start_date: expect.stringMatching(/T00:00:00\.000$/) });
+    // Any further page belongs to today's reload, never to the landing page's whole history.
+    for (const request of later) expect(request.query.start_date).toMatch(/T00:00:00\.000$/);
+  });
+
+  test('a failed next page is not asked for again while the list stays as it is', async ({
+    sim,
+    demoApi,
+  }) => {
+    await openActivity(sim);
+    demoApi.requests.clear();
+    await topPage(sim)
+      .getByRole('button', { name: /Earnings/ })
+      .click();
+    await expect.poll(() => requestsOf(demoApi, 'performance_earnings', 1).length).toBe(1);
+    await expect(topPage(sim).locator('[role="progressbar"]')).toHaveCount(0);
+    demoApi.requests.clear();
+    // The whole history's first page is held back a moment; every request after it fails.
+    demoApi.faults.set('performance_earnings', { delayMs: 800, times: 1 });
+    await pill(sim, 'All').click();
+    await expect.poll(() => requestsOf(demoApi, 'performance_earnings', 1).length).toBe(1);
+    demoApi.faults.set('performance_earnings', { status: 500 });
+    await expect(topPage(sim).locator('.perf-payout-row').first()).toBeVisible();
+    await expect.poll(() => requestsOf(demoApi, 'performance_earnings', 2).length).toBe(1);
+    await expect(topPage(sim).getByText('Loading more payouts...')).toHaveCount(0);
+    // Two full redraws of the screen (a theme change each way) ask nothing more.
+    for (const [theme, surface] of [
+      ['dark', 'rgb(37, 44, 63)'],
+      ['light', 'rgb(255, 255, 255)'],
+    ] as const) {
+      await sim.call(main, 'updateAppTheme', { theme });
+      await expect(topPage(sim).locator('.perf-screen')).toHaveCSS('background-color', surface);
+    }
+    await expect(topPage(sim).locator('.perf-payout-row').first()).toBeVisible();
+    expect(requestsOf(demoApi, 'performance_earnings', 2)).toHaveLength(1);
+    await expect(sim.module.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a failed period change leaves the pill of the rows still shown', async ({ sim, demoApi }) => {
+    await openActivity(sim);
+    await topPage(sim)
+      .getByRole('button', { name: /Earnings/ })
+      .click();
+    await expect.poll(() => requestsOf(demoApi, 'performance_earnings', 1).length).toBeGreaterThan(1);
+    await expect(pill(sim, 'Today')).toHaveAttribute('aria-pressed', 'true');
+    await expect(topPage(sim).locator('[role="progressbar"]')).toHaveCount(0);
+    demoApi.faults.set('performance_earnings', { status: 500 });
+    await pill(sim, '1M').click();
+    const alert = sim.module.getByRole('alertdialog');
+    await expect(alert).toContainText('API call failed with status code 500');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(pill(sim, 'Today')).toHaveAttribute('aria-pressed', 'true');
+    await expect(pill(sim, '1M')).toHaveAttribute('aria-pressed', 'false');
+    await expect(topPage(sim).getByText('No Payouts within the past 30 days')).toHaveCount(0);
   });
 
   test('empty periods name their period', async ({ sim, demoApi }) => {

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager, NetworkManagerInterface } from '../../../kit/networking/network_manager';
+import { isRequestCancelled, requestTimeoutMessage } from '../../../kit/networking/request_scope';
 import { failureText } from '../../../platform/exception';
 import { registry } from '../../../platform/service_registry';
 import { UserDataSource, UserDataSourceInterface } from '../../User/datasource/user_datasource';
@@ -53,6 +54,9 @@ describe('PerformanceDataSource against a loopback server', () => {
   let origin: string;
   let seen: string[];
   let failWith: Map<string, { status: number; body: string }>;
+  /** Resources the server never answers; each such request's connection is counted when it closes. */
+  let stall: Set<string>;
+  let closedUnanswered: string[];
   let users: UserRepository;
   let dataSource: PerformanceDataSource;
 
@@ -70,6 +74,10 @@ describe('PerformanceDataSource against a loopback server', () => {
     server = createServer((req, res) => {
       seen.push(req.url!);
       const resource = new URL(req.url!, 'http://x').pathname.split('/').at(-1)!;
+      if (stall.has(resource)) {
+        res.on('close', () => closedUnanswered.push(req.url!));
+        return;
+      }
       const failure = failWith.get(resource);
       res.writeHead(failure?.status ?? 200, { 'content-type': 'application/json' });
       res.end(failure?.body ?? JSON.stringify(bodies[resource]?.() ?? {}));
@@ -77,11 +85,19 @@ describe('PerformanceDataSource against a loopback server', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  );
 
   beforeEach(() => {
     seen = [];
     failWith = new Map();
+    stall = new Set();
+    closedUnanswered = [];
     registry.reset();
     const network = new NetworkManager();
     network.apiBasePath = `${origin}/mobile/`;
@@ -173,5 +189,57 @@ describe('PerformanceDataSource against a loopback server', () => {
     users.setHasHeaders(true);
     await pending;
     expect(seen).toEqual(['/mobile/api/therapists/4812/performance/achievements?page=3']);
+  });
+
+  describe('a server that never answers', () => {
+    const outcome = (request: Promise<unknown>) =>
+      request.then(
+        () => 'answered',
+        (error: unknown) => (isRequestCancelled(error) ? 'given up' : failureText(error)),
+      );
+
+    it('a second request for the same resource gives up the first; other resources are left alone', async () => {
+      stall.add('earnings');
+      stall.add('bookings');
+      const first = outcome(dataSource.getPerformanceEarnings(null, null, 1));
+      const bookings = outcome(dataSource.getPerformanceBookings(null, null));
+      await vi.waitFor(() => expect(seen).toHaveLength(2), { timeout: 10_000 });
+      stall.delete('earnings');
+      const second = outcome(dataSource.getPerformanceEarnings(null, null, 2));
+      await expect(first).resolves.toBe('given up');
+      await expect(second).resolves.toBe('answered');
+      await vi.waitFor(() => expect(closedUnanswered).toEqual([`${prefix}/earnings?page=1`]), {
+        timeout: 10_000,
+      });
+      dataSource.dispose();
+      await expect(bookings).resolves.toBe('given up');
+      await vi.waitFor(() => expect(closedUnanswered).toHaveLength(2), { timeout: 10_000 });
+    });
+
+    it('ends a request with the time-limit failure after 30 seconds', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      stall.add('ratings');
+      const rating = outcome(dataSource.getPerformanceRatings(null, null, 1));
+      await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 10_000 });
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(closedUnanswered).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(rating).resolves.toBe(`Exception: ${requestTimeoutMessage}`);
+    });
+
+    it('disposing gives up every pending request, and one still waiting for the session never leaves', async () => {
+      stall.add('achievements');
+      const pending = outcome(dataSource.getPerformanceAchievements(1));
+      await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 10_000 });
+      users.setHasHeaders(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const waiting = outcome(dataSource.getPerformanceReliability(null, null));
+      dataSource.dispose();
+      users.setHasHeaders(true);
+      await expect(pending).resolves.toBe('given up');
+      await expect(waiting).resolves.toBe('given up');
+      await vi.waitFor(() => expect(closedUnanswered).toHaveLength(1), { timeout: 10_000 });
+      expect(seen).toEqual([`${prefix}/achievements?page=1`]);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { SessionGate } from '../../User/datasource/session_gate';
 import { UserRepositoryInterface } from '../../User/datasource/user_repository';
 import type { FromJson } from '../../../kit/models/decodable';
 import { NetworkManagerInterface } from '../../../kit/networking/network_manager';
+import { RequestScope } from '../../../kit/networking/request_scope';
 import { Exception } from '../../../platform/exception';
 import { registry, token } from '../../../platform/service_registry';
 import { PerformanceAchievementsResponse } from '../models/activity_achievements_response';
@@ -78,6 +79,11 @@ export class PerformanceDataSource implements PerformanceDataSourceInterface {
   private readonly _networkManager: NetworkManagerInterface;
   private readonly _userRepository: UserRepositoryInterface;
   private readonly _sessionGate: SessionGate;
+  /**
+   * One pending request per resource: asking again (a refresh, another period, another page) gives up the
+   * one still out, so the newest request decides what the screen shows and never waits behind a stalled one.
+   */
+  private readonly _scope = new RequestScope();
 
   constructor() {
     this._networkManager = registry.get(NetworkManagerInterface);
@@ -159,20 +165,26 @@ export class PerformanceDataSource implements PerformanceDataSourceInterface {
   }
 
   // With the session there, a request leaves in the call that asks for it, before the screen that asked is
-  // drawn.
+  // drawn. The resource is the last part of the path, and the key of its pending request.
   private _get<T>(suffix: string, fromJson: FromJson<T>, query: Record<string, string>): Promise<T> {
-    return this._sessionGate.whenReady(() => {
-      const userId = this._userRepository.userId;
-      // The session can end between the gate opening and this read; never send a path for no user.
-      if (userId === null) throw new Exception('Timeout getting session details');
-      return this._networkManager.executeApiCall(`api/therapists/${userId}${suffix}`, fromJson, 'GET', {
-        body: query,
-      });
-    });
+    const resource = suffix.slice(suffix.lastIndexOf('/') + 1);
+    // A request given up while it waits for the session ends at once and never leaves.
+    return this._scope.run(resource, (signal) =>
+      this._sessionGate.whenReady(() => {
+        const userId = this._userRepository.userId;
+        // The session can end between the gate opening and this read; never send a path for no user.
+        if (userId === null) throw new Exception('Timeout getting session details');
+        return this._networkManager.executeApiCall(`api/therapists/${userId}${suffix}`, fromJson, 'GET', {
+          body: query,
+          signal,
+        });
+      }, signal),
+    );
   }
 
-  /** Run when the flow's registry scope is dropped. */
+  /** Run when the flow's registry scope is dropped: gives up every request still pending. */
   dispose(): void {
+    this._scope.dispose();
     this._sessionGate.dispose();
   }
 }

@@ -9,34 +9,33 @@ export interface AchievementCardProps {
   showDivider: boolean;
 }
 
-/** One achievement: its glyph, title, description and date; it does not react to taps. */
+/**
+ * One achievement: its glyph, title, description and date; it does not react to taps. The divider under it
+ * is drawn by the style sheet, so a row is its glyph, one column and three texts.
+ */
 export function AchievementCard({ achievement, showDivider }: AchievementCardProps): ReactNode {
   return (
-    <div className="perf-achievement-card">
-      <div className="perf-achievement-row">
-        <span className="perf-achievement-glyph">
-          <GlyphIcon
-            codePoint={achievement.icon.codePoint}
-            family={achievement.icon.fontFamily}
-            size={36}
-            color={PerformanceColors.glyph}
-          />
-        </span>
-        <div className="perf-achievement-texts">
-          <ThemeableText as="h3" text={achievement.title} style={PerformanceTextStyles.achievementTitle} />
-          <ThemeableText
-            text={achievement.description}
-            style={PerformanceTextStyles.achievementDescription}
-            layoutStyle={{ marginTop: 8 }}
-          />
-          <ThemeableText
-            text={achievement.date}
-            style={PerformanceTextStyles.achievementDate}
-            layoutStyle={{ marginTop: 16 }}
-          />
-        </div>
+    <div className="perf-achievement-card" data-divider={showDivider || undefined}>
+      <GlyphIcon
+        // A code point that draws nothing leaves the glyph's square empty.
+        codePoint={achievement.icon.codePoint ?? 0}
+        family={achievement.icon.fontFamily}
+        size={36}
+        color={PerformanceColors.glyph}
+      />
+      <div className="perf-achievement-texts">
+        <ThemeableText as="h3" text={achievement.title} style={PerformanceTextStyles.achievementTitle} />
+        <ThemeableText
+          text={achievement.description}
+          style={PerformanceTextStyles.achievementDescription}
+          className="perf-mt-8"
+        />
+        <ThemeableText
+          text={achievement.date}
+          style={PerformanceTextStyles.achievementDate}
+          className="perf-mt-16"
+        />
       </div>
-      {showDivider && <div className="perf-achievement-divider" role="presentation" />}
     </div>
   );
 }

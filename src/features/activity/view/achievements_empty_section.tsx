@@ -17,7 +17,7 @@ export function AchievementsEmptySection(): ReactNode {
           text={_PerformanceScreen.youGotThis}
           style={PerformanceTextStyles.emptyHint}
           textAlign="center"
-          layoutStyle={{ marginTop: 8 }}
+          className="perf-mt-8"
         />
       </div>
     </div>

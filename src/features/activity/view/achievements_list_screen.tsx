@@ -12,7 +12,7 @@ import { PerformanceViewModelInterface } from '../view_model/performance_view_mo
 import { _PerformanceScreen } from '../view_model/performance_screen_texts';
 import { AchievementCard } from './achievement_card';
 import { PagedList } from './paged_list';
-import { PerformanceTextStyles, usePerformancePalette } from './performance_styles';
+import { PerformanceTextStyles, performanceColorsClass } from './performance_styles';
 import './performance_screens.css';
 
 const nothing = new ChangeNotifier();
@@ -64,13 +64,12 @@ export function AchievementsListScreen({ title }: { title: string }): ReactNode 
   useListenable(viewModel);
   const achievements = viewModel.achievementsViewModel;
   useListenable(achievements ?? nothing);
-  const palette = usePerformancePalette();
   const months = achievements?.monthlyAchievements;
   // A merged page brings a new list of months; other notifications (loading more) keep the entries.
   const entries = useMemo(() => achievementListEntries(months ?? []), [months]);
 
   return (
-    <main className="perf-screen perf-achievements-screen" style={palette} aria-label={title}>
+    <main className={`perf-screen perf-achievements-screen ${performanceColorsClass}`} aria-label={title}>
       <div className="perf-top-gap" />
       <ThemeableText as="h1" text={title} style={PerformanceTextStyles.pageTitle} />
       <div className="perf-gap-16" />

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { MervioIcon } from '../../../kit/components/glyph_icon';
 import { ThemeableText } from '../../../kit/components/themeable_text';
+import { clipServerText } from '../../../kit/extensions/server_text';
 import { AppColors } from '../../../kit/theme/app_colors';
 import { PerformanceTextStyles } from './performance_styles';
 
@@ -26,7 +27,7 @@ function ComplimentPicture({ iconUrl }: { iconUrl: string }): ReactNode {
           width={36}
           height={36}
           referrerPolicy="no-referrer"
-          style={{ display: status === 'loaded' ? undefined : 'none' }}
+          hidden={status !== 'loaded'}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
         />
@@ -47,7 +48,7 @@ export interface ComplimentsBubbleProps {
 /** One compliment: its picture in a bubble with the count on the corner, and its name below. */
 export function ComplimentsBubble({ title, count, iconUrl }: ComplimentsBubbleProps): ReactNode {
   return (
-    <div className="perf-compliment" role="listitem" aria-label={`${title}: ${count}`}>
+    <div className="perf-compliment" role="listitem" aria-label={`${clipServerText(title)}: ${count}`}>
       <span className="perf-compliment-bubble">
         {/* A new address starts over with the placeholder. */}
         <ComplimentPicture key={iconUrl} iconUrl={iconUrl} />
@@ -64,7 +65,7 @@ export function ComplimentsBubble({ title, count, iconUrl }: ComplimentsBubblePr
         style={PerformanceTextStyles.complimentTitle}
         textAlign="center"
         maxLines={2}
-        layoutStyle={{ marginTop: 8 }}
+        className="perf-mt-8"
       />
     </div>
   );

@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { SectionLoadingView } from '../../../kit/components/section_loading_view';
 import { ThemeableText } from '../../../kit/components/themeable_text';
 import type { ThemeableColor } from '../../../kit/theme/app_colors';
-import { MervioTextStyle } from '../../../kit/theme/app_text_styles';
 import { _PerformanceScreen } from '../view_model/performance_screen_texts';
-import { PerformanceTextStyles } from './performance_styles';
+import { PerformanceTextStyles, trendTextStyle } from './performance_styles';
 
 export interface MetricCardProps {
   mainValue: string;
@@ -33,18 +32,14 @@ export function MetricCard({
   ) : (
     <>
       <ThemeableText text={mainValue} style={PerformanceTextStyles.metricValue} />
-      <ThemeableText text={title} style={PerformanceTextStyles.metricTitle} layoutStyle={{ marginTop: 4 }} />
+      <ThemeableText text={title} style={PerformanceTextStyles.metricTitle} className="perf-mt-4" />
       <span className="perf-metric-trend">
         <ThemeableText
           text={_PerformanceScreen.getPeriodLabel(selectedPeriod)}
           style={PerformanceTextStyles.metricPeriod}
         />
         {selectedPeriod !== 'All' && (
-          <ThemeableText
-            text={trendLabel}
-            style={new MervioTextStyle({ fontSize: 12, color: trendColor })}
-            layoutStyle={{ marginLeft: 8 }}
-          />
+          <ThemeableText text={trendLabel} style={trendTextStyle(trendColor)} className="perf-ml-8" />
         )}
       </span>
     </>

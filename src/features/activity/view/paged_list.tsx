@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A further page is asked for once the list is scrolled this close to its end. */
@@ -7,6 +7,37 @@ export const loadMoreThreshold = 200;
 /** Whether a scroll position is near enough to the end to load the next page. */
 export function isNearEnd(position: number, maxScrollExtent: number): boolean {
   return position >= maxScrollExtent - loadMoreThreshold;
+}
+
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/**
+ * Sizes from resize observations only. The virtualizer's defaults read a row's size as it mounts and the
+ * list's as it mounts, and each read forces a layout of the page in the middle of React's commit, once per
+ * new row while scrolling. Observations arrive after the browser's own layout: until a row is observed it
+ * counts with its last size or its estimate. `onListSize` runs after each observation of the list's size.
+ */
+function sizesFromObservations(onListSize: () => void) {
+  return {
+    measureElement(element: Element, entry: ResizeObserverEntry | undefined, list: ListVirtualizer): number {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = list.indexFromElement(element);
+      return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+    },
+    observeElementRect(list: ListVirtualizer, onRect: (rect: { width: number; height: number }) => void) {
+      const element = list.scrollElement;
+      const view = list.targetWindow;
+      if (!element || !view) return undefined;
+      // Read in the observer's callback, where layout is already done.
+      const observer = new view.ResizeObserver(() => {
+        onRect({ width: element.clientWidth, height: element.clientHeight });
+        onListSize();
+      });
+      observer.observe(element, { box: 'content-box' });
+      return () => observer.disconnect();
+    },
+  };
 }
 
 export interface PagedListProps {
@@ -26,8 +57,10 @@ export interface PagedListProps {
 }
 
 /**
- * A lazily drawn list that asks for its next page when scrolled within 200 px of its end. A list whose rows
- * do not fill its height cannot be scrolled at all, so it asks as soon as it is drawn too short.
+ * A lazily drawn list that asks for its next page when scrolled toward its end within 200 px of it. A list
+ * whose rows do not fill its height cannot be scrolled at all, so it asks when it is drawn too short, once
+ * for each row count: a page that failed is not asked for again on every render, only on a new scroll past
+ * the threshold (or once more rows arrive).
  */
 export function PagedList({
   label,
@@ -42,6 +75,15 @@ export function PagedList({
   const scrollRef = useRef<HTMLDivElement>(null);
   const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const total = count + (footer === null ? 0 : 1);
+  // Until the list's own size is observed its height is a guess (the window's), too rough to call it short.
+  const listSized = useRef(false);
+  const checkShort = useRef(() => undefined as void);
+  const [sizing] = useState(() =>
+    sizesFromObservations(() => {
+      listSized.current = true;
+      checkShort.current();
+    }),
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the module is not built with the React compiler
   const virtualizer = useVirtualizer({
     count: total,
@@ -54,6 +96,7 @@ export function PagedList({
     initialRect,
     // A new list starts at its top; nothing needs to be read back from the element before the first frame.
     initialOffset: 0,
+    ...sizing,
   });
   const latest = useRef({ shouldLoadMore, onLoadMore });
   useEffect(() => {
@@ -74,18 +117,31 @@ export function PagedList({
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    // Added after the virtualizer's own listener, so it sees the position of this very scroll.
+    let lastOffset = latestExtent.current().offset;
+    // Added after the virtualizer's own listener, so it sees the position of this very scroll. Only a scroll
+    // toward the end counts: the list shrinking under a footer that went away moves it back, and must not
+    // ask again for the page that just failed.
     const onScroll = () => {
       const { offset, max } = latestExtent.current();
-      if (isNearEnd(offset, max) && latest.current.shouldLoadMore()) latest.current.onLoadMore();
+      const towardEnd = offset > lastOffset;
+      lastOffset = offset;
+      if (towardEnd && isNearEnd(offset, max) && latest.current.shouldLoadMore()) latest.current.onLoadMore();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, []);
 
+  // The row count a too-short list last asked for more at.
+  const askedAtCount = useRef<number | null>(null);
   useEffect(() => {
-    if (!scrollRef.current || count === 0) return;
-    if (extent().max <= 0 && latest.current.shouldLoadMore()) latest.current.onLoadMore();
+    checkShort.current = () => {
+      if (!scrollRef.current || !listSized.current || count === 0 || askedAtCount.current === count) return;
+      if (latestExtent.current().max <= 0 && latest.current.shouldLoadMore()) {
+        askedAtCount.current = count;
+        latest.current.onLoadMore();
+      }
+    };
+    checkShort.current();
   });
 
   return (

@@ -18,13 +18,13 @@ export function PayoutHistoryEmptySection({ selectedPeriod }: { selectedPeriod: 
         text={title}
         style={PerformanceTextStyles.emptyListTitle}
         textAlign="center"
-        layoutStyle={{ marginTop: 16 }}
+        className="perf-mt-16"
       />
       <ThemeableText
         text={_PerformanceScreen.tryAnotherRangePayouts}
         style={PerformanceTextStyles.emptyListHint}
         textAlign="center"
-        layoutStyle={{ marginTop: 8 }}
+        className="perf-mt-8"
       />
     </div>
   );

@@ -11,36 +11,25 @@ import { _PerformanceScreen } from '../view_model/performance_screen_texts';
 import { PagedList } from './paged_list';
 import { PayoutHistoryEmptySection } from './payout_history_empty_section';
 import { PeriodSelector } from './period_selector';
-import { PerformanceTextStyles, performancePeriods, usePerformancePalette } from './performance_styles';
+import { PerformanceTextStyles, performancePeriods, performanceColorsClass } from './performance_styles';
 import { useFirstFramePeriod } from './use_first_frame_period';
 import './performance_screens.css';
 
 const nothing = new ChangeNotifier();
 
-// Rows are drawn again only when their payout changes, not on every scroll step of the list.
+// Rows are drawn again only when their payout changes, not on every scroll step of the list. A row is its
+// three texts; the style sheet lays them out as the columns.
 const PayoutRow = memo(function PayoutRow({ payout }: { payout: PerformancePayoutItemViewModel }): ReactNode {
   return (
     <div className="perf-payout-row">
+      <ThemeableText text={payout.amount} style={PerformanceTextStyles.payoutStrong} />
       <ThemeableText
-        text={payout.amount}
-        style={PerformanceTextStyles.payoutStrong}
-        className="perf-col-15"
+        text={payout.description}
+        style={PerformanceTextStyles.payoutDescription}
+        maxLines={6}
+        className="perf-payout-description"
       />
-      <div className="perf-col-65">
-        <div className="perf-col-inset">
-          <ThemeableText
-            text={payout.description}
-            style={PerformanceTextStyles.payoutDescription}
-            maxLines={6}
-          />
-        </div>
-      </div>
-      <ThemeableText
-        text={payout.status}
-        style={PerformanceTextStyles.payoutStrong}
-        textAlign="center"
-        className="perf-col-15"
-      />
+      <ThemeableText text={payout.status} style={PerformanceTextStyles.payoutStrong} textAlign="center" />
     </div>
   );
 });
@@ -52,7 +41,7 @@ function LoadingMorePayouts(): ReactNode {
       <ThemeableText
         text={_PerformanceScreen.loadingMorePayouts}
         style={PerformanceTextStyles.footer}
-        layoutStyle={{ marginLeft: 12 }}
+        className="perf-ml-12"
       />
     </div>
   );
@@ -64,10 +53,9 @@ export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
   useListenable(viewModel);
   const payouts = viewModel.hasPayouts ? viewModel.payoutViewModel : null;
   useListenable(payouts ?? nothing);
-  const palette = usePerformancePalette();
   const [selectedPeriod, setSelectedPeriod] = useState<string>('Today');
 
-  useFirstFramePeriod(payouts ? () => payouts.onPeriodSelected('Today', 'payout') : null);
+  const reloadAsked = useFirstFramePeriod(payouts ? () => payouts.onPeriodSelected('Today', 'payout') : null);
   useHandleErrorState(viewModel.errorMessage, () => viewModel.clearErrorMessage());
 
   const onPeriodSelected = (period: string) => {
@@ -75,8 +63,13 @@ export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
     payouts?.onPeriodSelected(period, 'payout');
   };
 
+  // While a reload runs the pill the therapist chose stays lit; otherwise the pill is the period of the rows
+  // shown, so a reload that failed leaves the period whose rows are still on screen.
+  const awaitingRows = !reloadAsked || payouts === null || payouts.isLoading;
+  const shownPeriod = awaitingRows ? selectedPeriod : payouts.loadedPeriod.timeframe.periodCode;
+
   let list: ReactNode;
-  if (payouts?.isLoading) {
+  if (payouts && awaitingRows) {
     list = <SectionLoadingView size={24} />;
   } else if (payouts && payouts.payouts.length > 0) {
     const rows = payouts.payouts;
@@ -92,11 +85,11 @@ export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
       />
     );
   } else {
-    list = <PayoutHistoryEmptySection selectedPeriod={selectedPeriod} />;
+    list = <PayoutHistoryEmptySection selectedPeriod={shownPeriod} />;
   }
 
   return (
-    <main className="perf-screen perf-list-screen" style={palette} aria-label={title}>
+    <main className={`perf-screen perf-list-screen ${performanceColorsClass}`} aria-label={title}>
       <div className="perf-top-gap" />
       <ThemeableText
         as="h1"
@@ -106,7 +99,7 @@ export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
       />
       <div className="perf-gap-16" />
       <PeriodSelector
-        selectedPeriod={selectedPeriod}
+        selectedPeriod={shownPeriod}
         periods={performancePeriods}
         onPeriodSelected={onPeriodSelected}
       />

@@ -28,11 +28,7 @@ export function PerformanceCard({ value, title, icon, isLoading, onTap }: Perfor
       <span className="perf-detail-icon">{icon}</span>
       <span className="perf-detail-text">
         <ThemeableText text={value} style={PerformanceTextStyles.detailValue} />
-        <ThemeableText
-          text={title}
-          style={PerformanceTextStyles.detailTitle}
-          layoutStyle={{ marginTop: 4 }}
-        />
+        <ThemeableText text={title} style={PerformanceTextStyles.detailTitle} className="perf-mt-4" />
       </span>
     </>
   );

@@ -7,7 +7,7 @@ import { mainChannel } from '../../../platform/channels';
 import type { MethodChannel } from '../../../platform/method_channel';
 import { GlobalNavigator } from '../../../utils/global_navigator';
 import type { PerformanceDetailToasterViewModel } from '../view_model/performance_detail_toaster_view_model';
-import { PerformanceTextStyles, usePerformancePalette } from './performance_styles';
+import { PerformanceTextStyles, performanceColorsClass } from './performance_styles';
 
 export interface PerformanceDetailContentProps {
   toaster: PerformanceDetailToasterViewModel;
@@ -17,7 +17,6 @@ export interface PerformanceDetailContentProps {
 
 /** The body of an information sheet: the explanation, an optional note and the help-centre button. */
 export function PerformanceDetailContent({ toaster, close }: PerformanceDetailContentProps): ReactNode {
-  const palette = usePerformancePalette();
   // The button stays on screen while the sheet slides away; a second tap must not open a second page.
   const pressed = useRef(false);
   const onPressed = () => {
@@ -27,14 +26,10 @@ export function PerformanceDetailContent({ toaster, close }: PerformanceDetailCo
     toaster.action();
   };
   return (
-    <div className="perf-sheet-body" style={palette}>
+    <div className={`perf-sheet-body ${performanceColorsClass}`}>
       <ThemeableText text={toaster.description} style={PerformanceTextStyles.sheetDescription} />
       {toaster.note !== null && (
-        <ThemeableText
-          text={toaster.note}
-          style={PerformanceTextStyles.sheetNote}
-          layoutStyle={{ marginTop: 10 }}
-        />
+        <ThemeableText text={toaster.note} style={PerformanceTextStyles.sheetNote} className="perf-mt-10" />
       )}
       <div className="perf-sheet-button">
         <MervioCTAButton.largePrimary title={toaster.buttonText} onPressed={onPressed} />

@@ -11,7 +11,7 @@ import { PerformanceAchievementsSection } from './performance_achievements_secti
 import { _showToaster } from './performance_detail_sheet';
 import { PerformanceDetailsSection } from './performance_details_section';
 import { PerformanceMetricsSection } from './performance_metrics_section';
-import { PerformanceTextStyles, usePerformancePalette } from './performance_styles';
+import { PerformanceTextStyles, performanceColorsClass } from './performance_styles';
 import { RefreshControlIndicator, useRefreshControl } from './refresh_control';
 import './performance_screens.css';
 
@@ -23,7 +23,6 @@ import './performance_screens.css';
 export function PerformanceScreen(): ReactNode {
   const viewModel = useProvided(PerformanceViewModelInterface);
   useListenable(viewModel);
-  const palette = usePerformancePalette();
   const titleId = useId();
   const rootRef = useRef<HTMLElement>(null);
   // The scroll area is drawn anew after the error banner; the gesture follows the element.
@@ -51,8 +50,7 @@ export function PerformanceScreen(): ReactNode {
     return (
       <main
         ref={rootRef}
-        className="perf-screen perf-landing"
-        style={palette}
+        className={`perf-screen perf-landing ${performanceColorsClass}`}
         aria-label={_PerformanceScreen.activity}
       >
         <div className="perf-top-gap" />
@@ -62,7 +60,11 @@ export function PerformanceScreen(): ReactNode {
   }
 
   return (
-    <main ref={rootRef} className="perf-screen perf-landing" style={palette} aria-labelledby={titleId}>
+    <main
+      ref={rootRef}
+      className={`perf-screen perf-landing ${performanceColorsClass}`}
+      aria-labelledby={titleId}
+    >
       <div className="perf-top-gap" />
       <ThemeableText
         as="h1"

@@ -18,6 +18,8 @@ const defaultCards = [
   { mainValue: '0', title: 'Bookings' },
 ] as const;
 const noPeriod = '- -';
+/** The value of a card whose fetch failed. */
+export const failedValue = '—';
 
 /**
  * The period pills and the earnings and bookings cards. The highlighted pill belongs to this section: it
@@ -35,8 +37,9 @@ export function PerformanceMetricsSection({
     viewModel.onPeriodSelected(period, 'metrics');
   };
 
+  const anyFailed = kinds.some(({ kind }) => viewModel.isFailedForType(kind));
   let cards: ReactNode;
-  if (viewModel.items.length === 0) {
+  if (viewModel.items.length === 0 && !anyFailed) {
     cards = defaultCards.map((card) => (
       <MetricCard
         key={card.title}
@@ -52,13 +55,15 @@ export function PerformanceMetricsSection({
     cards = kinds.map(({ kind, title }) => {
       const item = viewModel.itemOfKind(kind);
       if (!item) {
+        // A failed fetch shows as failed until a later one brings a value; never a spinner for good.
+        const failed = viewModel.isFailedForType(kind) && !viewModel.isLoadingForType(kind);
         return (
           <MetricCard
             key={kind}
-            mainValue=""
+            mainValue={failed ? failedValue : ''}
             title={title}
             trendLabel=""
-            isLoading
+            isLoading={!failed}
             trendColor={AppColors.tertiaryText}
             selectedPeriod={selectedPeriod}
           />
@@ -86,7 +91,10 @@ export function PerformanceMetricsSection({
         periods={performancePeriods}
         onPeriodSelected={onPeriodSelected}
       />
-      <div className="perf-metric-cards" data-default={viewModel.items.length === 0 || undefined}>
+      <div
+        className="perf-metric-cards"
+        data-default={(viewModel.items.length === 0 && !anyFailed) || undefined}
+      >
         {cards}
       </div>
     </section>

@@ -84,11 +84,7 @@ describe('PerformanceScreen', () => {
     await show(<PerformanceScreen />);
     const cards = all('.perf-achievements-section .perf-achievement-card');
     expect(cards.map((c) => c.querySelector('h3')?.textContent)).toEqual(['nine', 'nine again', 'seven']);
-    expect(cards.map((c) => c.querySelector('.perf-achievement-divider') !== null)).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect(cards.map((c) => c.hasAttribute('data-divider'))).toEqual([true, true, false]);
     expect(q('.perf-link')?.textContent).toBe('View All');
   });
 
@@ -145,7 +141,7 @@ describe('PayoutHistoryScreen', () => {
     };
     expect(widths('.perf-table-header')).toEqual([20, 60, 20]);
     expect(widths('.perf-payout-row')).toEqual([16, 68, 16]);
-    const description = q('.perf-payout-row .perf-col-65 .mervio-text')!;
+    const description = q('.perf-payout-row .perf-payout-description')!;
     const lineHeight = parseFloat(getComputedStyle(description).lineHeight);
     expect(Math.round(description.getBoundingClientRect().height / lineHeight)).toBe(6);
     expect(q('.perf-payout-row')?.textContent).toContain('$80.00');
@@ -220,7 +216,7 @@ describe('AchievementsListScreen', () => {
       all('.perf-list-entry').map((entry) =>
         entry.querySelector('h2')
           ? `# ${entry.textContent}`
-          : entry.querySelector('.perf-achievement-divider')
+          : entry.querySelector('[data-divider]')
             ? 'card —'
             : entry.querySelector('.perf-achievement-card')
               ? 'card'
@@ -262,7 +258,7 @@ describe('AchievementsListScreen', () => {
       all('.perf-list-entry').map((entry) =>
         entry.querySelector('h2')
           ? `# ${entry.textContent}`
-          : `${entry.querySelector('h3')?.textContent}${entry.querySelector('.perf-achievement-divider') ? ' —' : ''}`,
+          : `${entry.querySelector('h3')?.textContent}${entry.querySelector('[data-divider]') ? ' —' : ''}`,
       );
     // The two rows do not fill the list, so the next page is asked for at once.
     await settle();

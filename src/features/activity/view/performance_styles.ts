@@ -1,11 +1,10 @@
-import type { CSSProperties } from 'react';
-import { useIsDarkMode } from '../../../kit/extensions/dark_mode_detection';
 import { AppColors, ThemeableColor, themeableColor } from '../../../kit/theme/app_colors';
 import {
   MervioFontWeight,
   MervioTextStyle,
   type MervioFontWeight as Weight,
 } from '../../../kit/theme/app_text_styles';
+import { styleClass } from '../../../kit/theme/theme_css';
 import { TrendColors, type TrendColor } from '../view_model/card_view_models/performance_card_formats';
 
 /** Colours of the performance screens beyond the shared palette. */
@@ -16,11 +15,17 @@ export const PerformanceColors = {
    */
   link: new ThemeableColor('#B84A2F', '#F58266'),
   glyph: AppColors.brandOrange,
-  pillSelectedFill: '#586B94',
-  pillSelectedText: themeableColor('#F1F6FF'),
-  pillFill: '#F1F6FF',
-  pillText: themeableColor('#586B94'),
+  /**
+   * Period pills. Light mode as designed. Dark mode keeps the selected pill the emphasised one: a light
+   * fill that stands out from the dark page, beside quiet dark pills (the light pair there looked inverted).
+   */
+  pillSelectedFill: new ThemeableColor('#586B94', '#B7C6EA'),
+  pillSelectedText: new ThemeableColor('#F1F6FF', '#1A2238'),
+  pillFill: new ThemeableColor('#F1F6FF', '#333D56'),
+  pillText: new ThemeableColor('#586B94', '#C9D3EA'),
   spinner: '#586B94',
+  /** The round backdrop of a compliment's picture. */
+  bubble: new ThemeableColor('#F1F6FF', '#3B4663'),
   countBadge: '#2E364D',
   white: themeableColor('#FFFFFF'),
 } as const;
@@ -37,6 +42,18 @@ const trendColors: Record<TrendColor, ThemeableColor> = {
 
 export function trendTextColor(color: TrendColor): ThemeableColor {
   return trendColors[color];
+}
+
+const trendStyles = new Map<ThemeableColor, MervioTextStyle>();
+
+/** The trend text's style in a trend colour: one shared style (and so one class) per colour. */
+export function trendTextStyle(color: ThemeableColor): MervioTextStyle {
+  let style = trendStyles.get(color);
+  if (!style) {
+    style = new MervioTextStyle({ fontSize: 12, color });
+    trendStyles.set(color, style);
+  }
+  return style;
 }
 
 const style = (fontSize: number, fontWeight: Weight, color: ThemeableColor) =>
@@ -91,17 +108,15 @@ export const periodLabels: Readonly<Record<string, string | undefined>> = {
 };
 
 /**
- * The themed colours the performance style sheet reads, as CSS variables for the current mode: set on
- * each screen's root and on the information sheet's body.
+ * The feature's own themed colours as the custom properties its style sheet reads (`--perf-bubble`,
+ * `--perf-pill-fill`, `--perf-pill-selected-fill`): one shared class, set on each screen's root and on the
+ * information sheet's body. They follow the theme attribute, so nothing is computed per render.
  */
-export function usePerformancePalette(): CSSProperties {
-  const dark = useIsDarkMode();
-  return {
-    ['--perf-surface' as string]: AppColors.surface.resolve(dark),
-    ['--perf-divider' as string]: AppColors.divider.resolve(dark),
-    ['--perf-primary' as string]: AppColors.primaryText.resolve(dark),
-    ['--perf-secondary' as string]: AppColors.secondaryText.resolve(dark),
-    ['--perf-tertiary' as string]: AppColors.tertiaryText.resolve(dark),
-    ['--perf-bubble' as string]: dark ? '#3B4663' : '#F1F6FF',
-  };
-}
+export const performanceColorsClass = styleClass(
+  {
+    '--perf-bubble': PerformanceColors.bubble.css,
+    '--perf-pill-fill': PerformanceColors.pillFill.css,
+    '--perf-pill-selected-fill': PerformanceColors.pillSelectedFill.css,
+  },
+  'perf-colors',
+);

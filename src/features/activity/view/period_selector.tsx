@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeableText } from '../../../kit/components/themeable_text';
-import { PerformanceColors, PerformanceTextStyles } from './performance_styles';
+import { PerformanceTextStyles } from './performance_styles';
 
 export interface PeriodSelectorProps {
   selectedPeriod: string;
@@ -24,9 +24,6 @@ export function PeriodSelector({
             type="button"
             className="perf-pill"
             aria-pressed={selected}
-            style={{
-              backgroundColor: selected ? PerformanceColors.pillSelectedFill : PerformanceColors.pillFill,
-            }}
             onClick={() => onPeriodSelected(period)}
           >
             <ThemeableText

@@ -10,7 +10,7 @@ import { _PerformanceScreen } from '../view_model/performance_screen_texts';
 import { ComplimentsBubble } from './compliments_bubble';
 import { PagedList } from './paged_list';
 import { PeriodSelector } from './period_selector';
-import { PerformanceTextStyles, performancePeriods, usePerformancePalette } from './performance_styles';
+import { PerformanceTextStyles, performancePeriods, performanceColorsClass } from './performance_styles';
 import { RateAndReviewEmptySection } from './rate_review_empty_section';
 import { RateReviewCard } from './rate_review_card';
 import { useFirstFramePeriod } from './use_first_frame_period';
@@ -24,10 +24,11 @@ export function RateAndReviewsScreen(): ReactNode {
   useListenable(viewModel);
   const reviews = viewModel.hasReviews ? viewModel.reviewsViewModel : null;
   useListenable(reviews ?? nothing);
-  const palette = usePerformancePalette();
   const [selectedPeriod, setSelectedPeriod] = useState<string>('Today');
 
-  useFirstFramePeriod(reviews ? () => reviews.onPeriodSelected('Today', 'reviews') : null);
+  const reloadAsked = useFirstFramePeriod(
+    reviews ? () => reviews.onPeriodSelected('Today', 'reviews') : null,
+  );
   useHandleErrorState(viewModel.errorMessage, () => viewModel.clearErrorMessage());
 
   const onPeriodSelected = (period: string) => {
@@ -41,8 +42,13 @@ export function RateAndReviewsScreen(): ReactNode {
   );
   const compliments = reviews?.compliments ?? [];
 
+  // While a reload runs the pill the therapist chose stays lit; otherwise the pill is the period of the
+  // reviews shown, so a reload that failed leaves the period whose reviews are still on screen.
+  const awaitingRows = !reloadAsked || reviews === null || reviews.isLoading;
+  const shownPeriod = awaitingRows ? selectedPeriod : reviews.loadedPeriod.timeframe.periodCode;
+
   let list: ReactNode;
-  if (reviews?.isLoading) {
+  if (reviews && awaitingRows) {
     list = (
       <div className="perf-list-spinner">
         <CircularSpinner size={24} />
@@ -66,11 +72,14 @@ export function RateAndReviewsScreen(): ReactNode {
       />
     );
   } else {
-    list = <RateAndReviewEmptySection selectedPeriod={selectedPeriod} />;
+    list = <RateAndReviewEmptySection selectedPeriod={shownPeriod} />;
   }
 
   return (
-    <main className="perf-screen perf-list-screen" style={palette} aria-label="Ratings and reviews">
+    <main
+      className={`perf-screen perf-list-screen ${performanceColorsClass}`}
+      aria-label="Ratings and reviews"
+    >
       <div className="perf-top-gap" />
       <ThemeableText
         as="h1"
@@ -93,7 +102,7 @@ export function RateAndReviewsScreen(): ReactNode {
       )}
       <div className="perf-gap-28" />
       <PeriodSelector
-        selectedPeriod={selectedPeriod}
+        selectedPeriod={shownPeriod}
         periods={performancePeriods}
         onPeriodSelected={onPeriodSelected}
       />

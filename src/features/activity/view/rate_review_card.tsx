@@ -15,27 +15,20 @@ export const RateReviewCard = memo(function RateReviewCard({
 }): ReactNode {
   return (
     <div className="perf-review-row">
-      <div className="perf-review-rating">
-        <ThemeableText
-          text={_PerformanceScreen.getRatingFormatted(review.rating)}
-          style={PerformanceTextStyles.reviewRating}
-          textAlign="center"
-        />
-      </div>
+      <ThemeableText
+        text={_PerformanceScreen.getRatingFormatted(review.rating)}
+        style={PerformanceTextStyles.reviewRating}
+        textAlign="center"
+        className="perf-review-rating"
+      />
       <div className="perf-review-text">
-        <div>
-          {review.body !== '' && (
-            <ThemeableText
-              text={review.body}
-              style={PerformanceTextStyles.reviewBody}
-              layoutStyle={{ marginBottom: 4 }}
-            />
-          )}
-          <ThemeableText
-            text={_PerformanceScreen.getReviewerInfoFormatter(review.clientName, review.date)}
-            style={PerformanceTextStyles.reviewer}
-          />
-        </div>
+        {review.body !== '' && (
+          <ThemeableText text={review.body} style={PerformanceTextStyles.reviewBody} className="perf-mb-4" />
+        )}
+        <ThemeableText
+          text={_PerformanceScreen.getReviewerInfoFormatter(review.clientName, review.date)}
+          style={PerformanceTextStyles.reviewer}
+        />
       </div>
     </div>
   );

@@ -21,13 +21,13 @@ export function RateAndReviewEmptySection({ selectedPeriod }: { selectedPeriod: 
         text={title}
         style={PerformanceTextStyles.emptyReviewsTitle}
         textAlign="center"
-        layoutStyle={{ marginTop: 24 }}
+        className="perf-mt-24"
       />
       <ThemeableText
         text={_PerformanceScreen.tryAnotherRangeReviews}
         style={PerformanceTextStyles.emptyListHint}
         textAlign="center"
-        layoutStyle={{ marginTop: 16 }}
+        className="perf-mt-16"
       />
     </div>
   );

@@ -20,6 +20,7 @@
  */
 import { Subject, type Observable } from 'rxjs';
 import { BuildSettings } from '../../../constants/build_settings';
+import { isRequestCancelled } from '../../../kit/networking/request_scope';
 import { activityScreenChannel } from '../../../platform/channels';
 import { ChangeNotifier, type Listenable } from '../../../platform/change_notifier';
 import { withTimeLimit } from '../../../platform/completer';
@@ -50,7 +51,10 @@ import { PerformanceBookingsViewModel } from './card_view_models/metrics/perform
 import { PerformanceEarningsViewModel } from './card_view_models/metrics/performance_earnings_view_model';
 import type { PerformanceMetricsItem } from './card_view_models/metrics/performance_metrics_base_item';
 import { PerformanceMetricsViewModel } from './card_view_models/metrics/performance_metrics_view_model';
-import { PerformancePayoutViewModel } from './card_view_models/metrics/performance_payout_view_model';
+import {
+  PerformancePayoutViewModel,
+  type LoadedPeriod,
+} from './card_view_models/metrics/performance_payout_view_model';
 import { PerformanceDetailToasterViewModel } from './performance_detail_toaster_view_model';
 import { _PerformanceScreen } from './performance_screen_texts';
 
@@ -191,6 +195,20 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
     return [this.selectedRange?.start ?? null, this.selectedRange?.end ?? null];
   }
 
+  /** The shared period as it is now, for the list that a request made now will fill. */
+  private get _loadedPeriod(): LoadedPeriod {
+    return { timeframe: this.selectedTimeframe, range: this.selectedRange };
+  }
+
+  /**
+   * A reload for another period failed: the shared period goes back to the one whose rows the list still
+   * shows, so its selector, its next pages and the next page load all agree with what is on screen.
+   */
+  private _restorePeriod(loaded: LoadedPeriod): void {
+    this.selectedTimeframe = loaded.timeframe;
+    this.selectedRange = loaded.range;
+  }
+
   private _setAppBarVisibility(showNativeAppBar: boolean): void {
     this._activityChannel.send('setAppBarVisibility', { showNativeAppBar });
   }
@@ -231,7 +249,8 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
       this._fetchSpecialRequests(start, end),
       this._fetchEarlyCancellations(start, end),
     ]);
-    if (achievements.status === 'rejected') {
+    // A load given up for a newer one (or for the end of the flow) is not a failure to show.
+    if (achievements.status === 'rejected' && !isRequestCancelled(achievements.reason)) {
       this.errorMessage = `Achievements: ${failureText(achievements.reason)}`;
       this.notifyListeners();
     }
@@ -265,6 +284,8 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
       this.achievementsViewModel = PerformanceAchievementsViewModel.fromAchievementResponse(response);
       this.notifyListeners();
     } catch (error) {
+      // The request that replaced this one owns the section's state now.
+      if (isRequestCancelled(error)) throw error;
       debugLog(`PerformanceViewModel._fetchAndUpdateAchievements error: ${failureText(error)}`);
       if (!this.achievementsViewModel) {
         this.createEmptyAchievements(false);
@@ -278,18 +299,24 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
 
   private async _fetchAndUpdateEarnings(start: Date | null, end: Date | null): Promise<void> {
     const metrics = this.metricsViewModel;
+    const loadedPeriod = this._loadedPeriod;
     metrics.setLoadingForType('earnings', true);
     try {
       const response = await this.repository.getPerformanceEarnings(start, end, 1);
       metrics.updateViewModel(PerformanceEarningsViewModel.fromEarnings(response));
-      this._payoutViewModel = PerformancePayoutViewModel.fromEarningsResponse(response, this._periodCallback);
+      this._payoutViewModel = PerformancePayoutViewModel.fromEarningsResponse(
+        response,
+        this._periodCallback,
+        loadedPeriod,
+      );
       this.notifyListeners();
       debugLog('PerformanceViewModel: Earnings updated');
     } catch (error) {
+      if (isRequestCancelled(error)) return;
       debugLog(`PerformanceViewModel._fetchAndUpdateEarnings error: ${failureText(error)}`);
-    } finally {
-      metrics.setLoadingForType('earnings', false);
+      metrics.setFailedForType('earnings');
     }
+    metrics.setLoadingForType('earnings', false);
   }
 
   private async _fetchAndUpdateBookings(start: Date | null, end: Date | null): Promise<void> {
@@ -300,10 +327,12 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
       metrics.updateViewModel(PerformanceBookingsViewModel.fromBookings(response));
       debugLog('PerformanceViewModel: Bookings updated');
     } catch (error) {
+      // Given up for a newer request of the same kind, which now owns the kind's loading flag.
+      if (isRequestCancelled(error)) return;
       debugLog(`PerformanceViewModel._fetchAndUpdateBookings error: ${failureText(error)}`);
-    } finally {
-      metrics.setLoadingForType('bookings', false);
+      metrics.setFailedForType('bookings');
     }
+    metrics.setLoadingForType('bookings', false);
   }
 
   /** A detail card fetch: 30 seconds at most, failures only logged, the kind's loading flag always cleared. */
@@ -319,13 +348,15 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
       fetch.apply(response);
       debugLog(fetch.added);
     } catch (error) {
+      // Given up for a newer request of the same kind, which now owns the kind's loading flag.
+      if (isRequestCancelled(error)) return;
       debugLog(error instanceof DetailTimeout ? error.message : `${fetch.failed}${failureText(error)}`);
-    } finally {
-      details.setLoadingForType(fetch.kind, false);
     }
+    details.setLoadingForType(fetch.kind, false);
   }
 
   private _fetchAndUpdateRating(start: Date | null, end: Date | null): Promise<void> {
+    const loadedPeriod = this._loadedPeriod;
     return this._fetchDetail(
       {
         kind: 'rating',
@@ -336,6 +367,7 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
           this._reviewsViewModel = PerformanceReviewsMainViewModel.fromRatingResponse(
             response,
             this._periodCallback,
+            loadedPeriod,
           );
           this.performanceDetailsViewModel.addItemViewModel(card);
           this.notifyListeners();
@@ -441,22 +473,29 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
     this.errorMessage = null;
     this.notifyListeners();
     const [start, end] = this._rangeBounds;
+    const loadedPeriod = this._loadedPeriod;
     this._reviewsViewModel?.setLoading(true);
     try {
       const response = await this.repository.getPerformanceRatings(start, end, 1);
       if (this._reviewsViewModel) {
-        this._reviewsViewModel.replaceReviewsViewModel(response);
+        this._reviewsViewModel.replaceReviewsViewModel(response, loadedPeriod);
       } else {
         this._reviewsViewModel = PerformanceReviewsMainViewModel.fromRatingResponse(
           response,
           this._periodCallback,
+          loadedPeriod,
         );
         this.notifyListeners();
       }
-      debugLog(`Fetching reviews for timeframe: ${this.selectedTimeframe.name}`);
+      debugLog(`Fetching reviews for timeframe: ${loadedPeriod.timeframe.name}`);
     } catch (error) {
+      // A newer period change gave this one up; that one decides what the list shows.
+      if (isRequestCancelled(error)) return;
       this.errorMessage = failureText(error);
-      this._reviewsViewModel?.setLoading(false);
+      if (this._reviewsViewModel) {
+        this._restorePeriod(this._reviewsViewModel.loadedPeriod);
+        this._reviewsViewModel.setLoading(false);
+      }
       this.notifyListeners();
     }
   }
@@ -465,22 +504,29 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
     this.errorMessage = null;
     this.notifyListeners();
     const [start, end] = this._rangeBounds;
+    const loadedPeriod = this._loadedPeriod;
     this._payoutViewModel?.setLoading(true);
     try {
       const response = await this.repository.getPerformanceEarnings(start, end, 1);
       if (this._payoutViewModel) {
-        this._payoutViewModel.replacePayoutViewModel(response);
+        this._payoutViewModel.replacePayoutViewModel(response, loadedPeriod);
       } else {
         this._payoutViewModel = PerformancePayoutViewModel.fromEarningsResponse(
           response,
           this._periodCallback,
+          loadedPeriod,
         );
         this.notifyListeners();
       }
-      debugLog(`Payout fetch completed for timeframe: ${this.selectedTimeframe.name}`);
+      debugLog(`Payout fetch completed for timeframe: ${loadedPeriod.timeframe.name}`);
     } catch (error) {
+      // A newer period change gave this one up; that one decides what the list shows.
+      if (isRequestCancelled(error)) return;
       this.errorMessage = failureText(error);
-      this._payoutViewModel?.setLoading(false);
+      if (this._payoutViewModel) {
+        this._restorePeriod(this._payoutViewModel.loadedPeriod);
+        this._payoutViewModel.setLoading(false);
+      }
       this.notifyListeners();
     }
   }
@@ -508,7 +554,7 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
       if (response.earnings.length === 0) payouts.setHasMoreData(false);
       else payouts.updatePayoutViewModel(response);
     } catch (error) {
-      debugLog(`Error fetching payouts by page: ${failureText(error)}`);
+      if (!isRequestCancelled(error)) debugLog(`Error fetching payouts by page: ${failureText(error)}`);
     } finally {
       payouts.setLoadingMore(false);
       this.notifyListeners();
@@ -536,7 +582,7 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
         reviews.updateViewModel(response, page);
       }
     } catch (error) {
-      debugLog(`Error fetching reviews by page: ${failureText(error)}`);
+      if (!isRequestCancelled(error)) debugLog(`Error fetching reviews by page: ${failureText(error)}`);
     } finally {
       reviews.setLoadingMore(false);
       this.notifyListeners();
@@ -562,7 +608,7 @@ export class PerformanceViewModel extends ChangeNotifier implements PerformanceV
       if (response.monthYears.length === 0) achievements.setHasMoreData(false);
       else achievements.updateAchievementsViewModel(response);
     } catch (error) {
-      debugLog(`Error fetching achievements by page: ${failureText(error)}`);
+      if (!isRequestCancelled(error)) debugLog(`Error fetching achievements by page: ${failureText(error)}`);
     } finally {
       achievements.setLoadingMore(false);
       this.notifyListeners();

@@ -132,20 +132,39 @@ describe('achievements', () => {
     expect(notified).toBe(0);
   });
 
+  // Text, the integer read from it (null: not an integer, the page fails), the glyph drawn (null: none).
   it.each([
-    ['0xe838', 0xe838],
-    ['0XE838', 0xe838],
-    ['59448', 59448],
-    [' 42 ', 42],
-    ['e838', null],
-    ['0x', null],
-    ['-5', null],
-    ['12.5', null],
-    ['0x110000', null],
-    ['', null],
-  ])('reads the icon %j as %s', (text, codePoint) => {
-    if (codePoint === null) expect(() => parseCodePoint(text)).toThrow();
-    else expect(parseCodePoint(text)).toBe(codePoint);
+    ['0xe838', 0xe838, 0xe838],
+    ['0XE838', 0xe838, 0xe838],
+    ['0X1F600', 0x1f600, 0x1f600],
+    ['59448', 59448, 59448],
+    ['+61', 61, 61],
+    [' 42 ', 42, 42],
+    ['-5', -5, null],
+    ['0', 0, null],
+    ['10', 10, null],
+    ['0x110000', 0x110000, null],
+    ['0xD83D', 0xd83d, null],
+    ['0xFFFF', 0xffff, null],
+    ['99999999999999999999', 1e20, null],
+    ['e838', null, null],
+    ['0x', null, null],
+    ['+', null, null],
+    ['12.5', null, null],
+    ['1e3', null, null],
+    ['', null, null],
+  ])('reads the icon %j as the integer %s, drawing %s', (text, integer, glyph) => {
+    const page = () =>
+      PerformanceAchievementsViewModel.fromAchievementResponse(
+        fixtures.achievements({ month_years: [monthJson('March 2025', [achievementJson({ icon: text })])] }),
+      );
+    if (integer === null) {
+      expect(() => parseCodePoint(text)).toThrow(`${JSON.stringify(text)} is not an icon code point`);
+      expect(page).toThrow();
+    } else {
+      expect(parseCodePoint(text)).toBe(integer);
+      expect(page().topAchievements[0]!.icon.codePoint).toBe(glyph);
+    }
   });
 
   it('fails the whole page on an icon that is not a code point', () => {

@@ -6,22 +6,33 @@ import type {
   PerformanceMonthlyAchievement,
 } from '../../../models/activity_achievements_response';
 
-/** A glyph of an icon font: the code point and the font family the server names. */
+/** A glyph of an icon font: the code point (none when the server's integer names no drawable one) and family. */
 export interface AchievementGlyph {
-  readonly codePoint: number;
+  readonly codePoint: number | null;
   readonly fontFamily: string;
 }
 
 /**
- * Reads the server's "icon" text: decimal, or hexadecimal with a "0x" prefix. A text that is not a
- * Unicode code point fails, and with it the page it came in.
+ * Reads the server's "icon" text as an integer: decimal, or hexadecimal with a "0x" prefix (either case),
+ * each with an optional sign, white space around allowed. Only a text that is no integer fails, and with it
+ * the page it came in; what the integer means is {@link drawableCodePoint}'s question.
  */
 export function parseCodePoint(text: string): number {
-  const match = /^\s*(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/.exec(text);
-  const value = match ? (match[1] !== undefined ? parseInt(match[1], 16) : parseInt(match[2]!, 10)) : NaN;
-  if (!Number.isSafeInteger(value) || value > 0x10ffff) {
-    throw new Exception(`"${text}" is not an icon code point`);
-  }
+  const match = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/.exec(text);
+  if (!match) throw new Exception(`"${text}" is not an icon code point`);
+  const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3]!, 10);
+  return match[1] === '-' ? -magnitude : magnitude;
+}
+
+/**
+ * The integer as a code point a font can draw, or null: beyond Unicode, negative, a surrogate half, a
+ * control character or a noncharacter draw no glyph (and fail nothing).
+ */
+export function drawableCodePoint(value: number): number | null {
+  if (!Number.isSafeInteger(value) || value < 0x20 || value > 0x10ffff) return null;
+  if (value >= 0x7f && value <= 0x9f) return null;
+  if (value >= 0xd800 && value <= 0xdfff) return null;
+  if ((value >= 0xfdd0 && value <= 0xfdef) || (value & 0xfffe) === 0xfffe) return null;
   return value;
 }
 
@@ -40,7 +51,7 @@ export class PerformanceAchievementDetailsViewModel {
       achievement.subject,
       achievement.body,
       achievement.date,
-      { codePoint: parseCodePoint(achievement.icon), fontFamily: achievement.iconFamily },
+      { codePoint: drawableCodePoint(parseCodePoint(achievement.icon)), fontFamily: achievement.iconFamily },
       achievement.priority,
     );
   }

@@ -4,7 +4,11 @@ import type {
   PerformanceRatingsResponse,
   RatingComplimentModel,
 } from '../../../models/activity_ratings_response';
-import type { PeriodSelected } from '../metrics/performance_payout_view_model';
+import {
+  unknownLoadedPeriod,
+  type LoadedPeriod,
+  type PeriodSelected,
+} from '../metrics/performance_payout_view_model';
 
 /** The server's page size: a shorter page is the last one. */
 export const reviewsPageSize = 10;
@@ -53,6 +57,8 @@ export class PerformanceReviewsMainViewModel extends ChangeNotifier {
     response: PerformanceRatingsResponse,
     /** The reviews screen's period selector calls this with its period code and "reviews". */
     readonly onPeriodSelected: PeriodSelected,
+    /** The period the rating, compliments and rows belong to. */
+    public loadedPeriod: LoadedPeriod,
   ) {
     super();
     this._takeFirstPage(response);
@@ -61,8 +67,9 @@ export class PerformanceReviewsMainViewModel extends ChangeNotifier {
   static fromRatingResponse(
     response: PerformanceRatingsResponse,
     onPeriodSelected: PeriodSelected,
+    loadedPeriod: LoadedPeriod = unknownLoadedPeriod,
   ): PerformanceReviewsMainViewModel {
-    return new PerformanceReviewsMainViewModel(response, onPeriodSelected);
+    return new PerformanceReviewsMainViewModel(response, onPeriodSelected, loadedPeriod);
   }
 
   private _takeFirstPage(response: PerformanceRatingsResponse): void {
@@ -77,8 +84,12 @@ export class PerformanceReviewsMainViewModel extends ChangeNotifier {
   }
 
   /** A new first page for another period: rating, compliments and rows all belong to that period. */
-  replaceReviewsViewModel(response: PerformanceRatingsResponse): void {
+  replaceReviewsViewModel(
+    response: PerformanceRatingsResponse,
+    loadedPeriod: LoadedPeriod = this.loadedPeriod,
+  ): void {
     this.generation += 1;
+    this.loadedPeriod = loadedPeriod;
     this._takeFirstPage(response);
     this.notifyListeners();
   }

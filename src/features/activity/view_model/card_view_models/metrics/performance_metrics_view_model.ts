@@ -7,6 +7,8 @@ export class PerformanceMetricsViewModel<
 > extends ChangeNotifier {
   items: T[] = [];
   loadingByType = new Map<PerformanceMetricsKind, boolean>();
+  /** Kinds whose last fetch failed: they show as failed, not as a stale value or a spinner, until one succeeds. */
+  failedTypes = new Set<PerformanceMetricsKind>();
 
   constructor(
     readonly onCardSelected: (item: T) => void,
@@ -18,6 +20,7 @@ export class PerformanceMetricsViewModel<
 
   /** Replaces the card of the same kind in place, or appends it. */
   updateViewModel(item: T): void {
+    this.failedTypes.delete(item.kind);
     const index = this.items.findIndex((existing) => existing.kind === item.kind);
     this._setActionCallback(item);
     this.items = [...this.items];
@@ -40,6 +43,17 @@ export class PerformanceMetricsViewModel<
     this.notifyListeners();
   }
 
+  /** The kind's fetch failed: its card, from an earlier period, goes, and the kind shows as failed. */
+  setFailedForType(kind: PerformanceMetricsKind): void {
+    this.failedTypes.add(kind);
+    this.items = this.items.filter((item) => item.kind !== kind);
+    this.notifyListeners();
+  }
+
+  isFailedForType(kind: PerformanceMetricsKind): boolean {
+    return this.failedTypes.has(kind);
+  }
+
   isLoadingForType(kind: PerformanceMetricsKind): boolean {
     return this.loadingByType.get(kind) ?? false;
   }
@@ -52,6 +66,7 @@ export class PerformanceMetricsViewModel<
   clearItems(): void {
     this.items = [];
     this.loadingByType = new Map();
+    this.failedTypes = new Set();
     this.notifyListeners();
   }
 }

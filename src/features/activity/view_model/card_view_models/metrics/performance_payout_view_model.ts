@@ -3,8 +3,21 @@ import type {
   PerformanceEarning,
   PerformanceEarningsResponse,
 } from '../../../models/activity_earnings_response';
+import { PerformanceTimeframe, type PerformanceDateRange } from '../../../models/performance_timeframe';
 
 export type PeriodSelected = (period: string, sourceScreen: string) => void;
+
+/**
+ * The period a list's rows were fetched for. Its selector shows this period once no reload is running, so
+ * a reload that failed never leaves another period highlighted over these rows.
+ */
+export interface LoadedPeriod {
+  readonly timeframe: PerformanceTimeframe;
+  readonly range: PerformanceDateRange | null;
+}
+
+/** What a list made without a known period (in tests) holds. */
+export const unknownLoadedPeriod: LoadedPeriod = { timeframe: PerformanceTimeframe.today, range: null };
 
 /** One payout row; every text as the server sent it. */
 export class PerformancePayoutItemViewModel {
@@ -37,6 +50,7 @@ export class PerformancePayoutViewModel extends ChangeNotifier {
     response: PerformanceEarningsResponse,
     /** The payout screen's period selector calls this with its period code and "payout". */
     readonly onPeriodSelected: PeriodSelected,
+    public loadedPeriod: LoadedPeriod,
   ) {
     super();
     this.payouts = response.earnings.map((e) => PerformancePayoutItemViewModel.fromEarning(e));
@@ -46,13 +60,18 @@ export class PerformancePayoutViewModel extends ChangeNotifier {
   static fromEarningsResponse(
     response: PerformanceEarningsResponse,
     onPeriodSelected: PeriodSelected,
+    loadedPeriod: LoadedPeriod = unknownLoadedPeriod,
   ): PerformancePayoutViewModel {
-    return new PerformancePayoutViewModel(response, onPeriodSelected);
+    return new PerformancePayoutViewModel(response, onPeriodSelected, loadedPeriod);
   }
 
   /** A new first page: the rows are replaced, paging starts over. */
-  replacePayoutViewModel(response: PerformanceEarningsResponse): void {
+  replacePayoutViewModel(
+    response: PerformanceEarningsResponse,
+    loadedPeriod: LoadedPeriod = this.loadedPeriod,
+  ): void {
     this.generation += 1;
+    this.loadedPeriod = loadedPeriod;
     this.payouts = response.earnings.map((e) => PerformancePayoutItemViewModel.fromEarning(e));
     this.currentPage = 1;
     this.hasMoreData = response.totalPages >= 2;

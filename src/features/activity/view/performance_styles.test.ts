@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { AppColors } from '../../../kit/theme/app_colors';
+import { PerformanceColors } from './performance_styles';
+
+/** WCAG contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high! + 0.05) / (low! + 0.05);
+}
+
+describe('period pills', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('have readable labels in the %s theme', (_theme, dark) => {
+    const { pillFill, pillText, pillSelectedFill, pillSelectedText } = PerformanceColors;
+    expect(contrast(pillText.resolve(dark), pillFill.resolve(dark))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(pillSelectedText.resolve(dark), pillSelectedFill.resolve(dark))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    // The selected pill is told from the others by its fill alone.
+    expect(contrast(pillSelectedFill.resolve(dark), pillFill.resolve(dark))).toBeGreaterThanOrEqual(3);
+  });
+
+  it('keep the selected pill the emphasised one on the dark page', () => {
+    const page = AppColors.surface.resolve(true);
+    const selected = contrast(PerformanceColors.pillSelectedFill.resolve(true), page);
+    const other = contrast(PerformanceColors.pillFill.resolve(true), page);
+    expect(selected).toBeGreaterThanOrEqual(3);
+    expect(selected).toBeGreaterThan(other * 2);
+  });
+
+  it('stay as designed in the light theme', () => {
+    expect(
+      [
+        PerformanceColors.pillSelectedFill,
+        PerformanceColors.pillSelectedText,
+        PerformanceColors.pillFill,
+      ].map((c) => c.resolve(false)),
+    ).toEqual(['#586B94', '#F1F6FF', '#F1F6FF']);
+    expect(PerformanceColors.pillText.resolve(false)).toBe('#586B94');
+  });
+});
