@@ -127,7 +127,15 @@ test('scrolling to the end of the threads asks for the next page once; "refreshC
   await expect.poll(async () => list.evaluate((e) => e.scrollHeight)).toBeGreaterThan(4000);
 
   expect(await sim.call(inbox, 'refreshChats')).toMatchObject({ result: null });
-  await expect.poll(chatPages).toEqual(['1', '2', '1']);
+  await expect.poll(() => chatPages().slice(0, 3)).toEqual(['1', '2', '1']);
+  // The fresh page 1 is shorter than the list was, so the list may now stand at its end and rightly ask for
+  // page 2 once more; nothing else may follow.
+  await expect(list.locator('.inbox-message-card').first()).toBeVisible();
+  await expect(list.locator('[role="progressbar"]')).toHaveCount(0);
+  expect([
+    ['1', '2', '1'],
+    ['1', '2', '1', '2'],
+  ]).toContainEqual(chatPages());
 });
 
 test('short pages fill both tabs by themselves, one page at a time, and stop at the end', async ({
