@@ -1,0 +1,41 @@
+// A plain page of the module's long lists, the yardstick the benchmark holds the module against: the same rows
+// from the same API, drawn with static classes and as few elements as their look allows.
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import 'material-icons/iconfont/material-icons.css';
+import './plain.css';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { onHostCall, startBridge } from './bridge';
+import { Chats } from './chats';
+import { Notifications } from './notifications';
+
+const screens: Record<string, { title: string; tab?: 0 | 1; list: () => ReactNode }> = {
+  notifications: { title: 'Inbox', tab: 0, list: () => <Notifications /> },
+  chats: { title: 'Inbox', tab: 1, list: () => <Chats /> },
+};
+
+const which = new URLSearchParams(location.search).get('list') ?? 'notifications';
+const screen = screens[which];
+
+function Screen(): ReactNode {
+  const [shown, setShown] = useState(false);
+  useEffect(() => onHostCall((method) => method === 'showList' && setShown(true)), []);
+  if (!screen) return <p>No list named {which}</p>;
+  return (
+    <main className="screen">
+      <h1 className="title">{screen.title}</h1>
+      {screen.tab !== undefined && (
+        <div className="tabs" data-selected={screen.tab}>
+          <span className="tab">Notifications</span>
+          <span className="tab">Messages</span>
+        </div>
+      )}
+      <div className="panel">{shown && screen.list()}</div>
+    </main>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Screen />);
+startBridge();
