@@ -88,30 +88,49 @@ function Pictures({ others }: { others: readonly Person[] }): ReactNode {
   );
 }
 
-const Card = memo(function Card({ thread, index, measure }: { thread: Thread } & RowProps) {
+/** A thread with its texts worked out as its page arrives. */
+interface Row {
+  id: number;
+  others: Person[];
+  title: string;
+  subtitle: string;
+  age: string;
+  unread: boolean;
+}
+
+function toRow(thread: Thread, now: number): Row {
   const others = thread.participants.filter((p) => !p.current_user);
   const newest = thread.chats.at(-1);
-  const unread = thread.chats.some((m) => !m.seen);
+  return {
+    id: thread.chat_id,
+    others,
+    title: title(thread, others),
+    subtitle: newest ? newest.message_text : 'No messages',
+    age: newest ? age(newest.timestamp, now) : '',
+    unread: thread.chats.some((m) => !m.seen),
+  };
+}
+
+const Card = memo(function Card({ row, index, measure }: { row: Row } & RowProps) {
   return (
     <div className="chat" data-index={index} ref={measure}>
-      <Pictures others={others} />
-      <span className="chat-title">{title(thread, others)}</span>
-      <span className="chat-subtitle">{newest ? newest.message_text : 'No messages'}</span>
-      <span className="chat-age">{newest ? age(newest.timestamp, Date.now()) : ''}</span>
-      {unread && <span className="chat-dot">•</span>}
+      <Pictures others={row.others} />
+      <span className="chat-title">{row.title}</span>
+      <span className="chat-subtitle">{row.subtitle}</span>
+      <span className="chat-age">{row.age}</span>
+      {row.unread && <span className="chat-dot">•</span>}
     </div>
   );
 });
 
-const renderRow = (thread: Thread, props: RowProps): ReactNode => (
-  <Card key={thread.chat_id} thread={thread} {...props} />
-);
-const rowKey = (thread: Thread) => thread.chat_id;
+const renderRow = (row: Row, props: RowProps): ReactNode => <Card key={row.id} row={row} {...props} />;
+const rowKey = (row: Row) => row.id;
 const estimate = () => 120;
 
-async function fetchPage(page: number): Promise<Page<Thread>> {
+async function fetchPage(page: number): Promise<Page<Row>> {
   const reply = await getPage<{ chat_list: Thread[] }>('api/chats', { page });
-  return { items: reply.chat_list, more: reply.chat_list.length > 0 };
+  const now = Date.now();
+  return { items: reply.chat_list.map((t) => toRow(t, now)), more: reply.chat_list.length > 0 };
 }
 
 export function Chats(): ReactNode {

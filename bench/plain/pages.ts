@@ -18,28 +18,34 @@ export function usePages<Item>(fetchPage: (page: number) => Promise<Page<Item>>)
   const [loadingMore, setLoadingMore] = useState(false);
   const state = useRef({ next: 1, busy: false, more: true });
 
-  const load = useCallback(
-    async (further: boolean) => {
-      const s = state.current;
-      if (s.busy || !s.more) return;
-      s.busy = true;
-      if (further) setLoadingMore(true);
-      try {
-        const page = await fetchPage(s.next);
-        s.next++;
-        s.more = page.more;
-        setItems((old) => (further ? old.concat(page.items) : page.items));
-      } finally {
+  const take = useCallback((page: Page<Item>, further: boolean) => {
+    const s = state.current;
+    s.next++;
+    s.more = page.more;
+    setItems((old) => (further ? old.concat(page.items) : page.items));
+  }, []);
+
+  // The first page is asked for as the list appears.
+  useEffect(() => {
+    const s = state.current;
+    s.busy = true;
+    void fetchPage(1)
+      .then((page) => take(page, false))
+      .finally(() => (s.busy = false));
+  }, [fetchPage, take]);
+
+  const more = useCallback(() => {
+    const s = state.current;
+    if (s.busy || !s.more) return;
+    s.busy = true;
+    setLoadingMore(true);
+    void fetchPage(s.next)
+      .then((page) => take(page, true))
+      .finally(() => {
         s.busy = false;
         setLoadingMore(false);
-      }
-    },
-    [fetchPage],
-  );
+      });
+  }, [fetchPage, take]);
 
-  useEffect(() => {
-    void load(false);
-  }, [load]);
-
-  return { items, loadingMore, more: useCallback(() => void load(true), [load]) };
+  return { items, loadingMore, more };
 }
