@@ -39,3 +39,9 @@ function Screen(): ReactNode {
 
 createRoot(document.getElementById('root')!).render(<Screen />);
 startBridge();
+// The faces the rows draw with, loaded up front as the module's are by the screens it shows first.
+void Promise.all(
+  ['400 16px Poppins', '500 16px Poppins', '600 16px Poppins', '24px "Material Icons"'].map((face) =>
+    document.fonts.load(face),
+  ),
+).then(() => (document.documentElement.dataset.fonts = 'ready'));
