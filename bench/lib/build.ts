@@ -15,12 +15,12 @@ export interface Builds {
  * Builds the module, the bare React page and the plain list page into bench/results/ with the project's own Vite config, so a
  * run never reads (or replaces) a dist/ someone else is using.
  */
-export async function buildAll(): Promise<Builds> {
+export async function buildAll(into = join(resultsDir, 'build')): Promise<Builds> {
   const configFile = join(repoRoot, 'vite.config.ts');
   const out: Builds = {
-    module: join(resultsDir, 'build', 'module'),
-    baseline: join(resultsDir, 'build', 'baseline'),
-    plain: join(resultsDir, 'build', 'plain'),
+    module: join(into, 'module'),
+    baseline: join(into, 'baseline'),
+    plain: join(into, 'plain'),
   };
   await build({
     configFile,

@@ -10,10 +10,28 @@ import { createRoot } from 'react-dom/client';
 import { onHostCall, startBridge } from './bridge';
 import { Chats } from './chats';
 import { Notifications } from './notifications';
+import { Achievements, Payouts, Reviews } from './performance';
 
-const screens: Record<string, { title: string; tab?: 0 | 1; list: () => ReactNode }> = {
-  notifications: { title: 'Inbox', tab: 0, list: () => <Notifications /> },
-  chats: { title: 'Inbox', tab: 1, list: () => <Chats /> },
+function Inbox({ tab, list }: { tab: 0 | 1; list: ReactNode }): ReactNode {
+  return (
+    <>
+      <h1 className="title">Inbox</h1>
+      <div className="tabs" data-selected={tab}>
+        <span className="tab">Notifications</span>
+        <span className="tab">Messages</span>
+      </div>
+      <div className="panel">{list}</div>
+    </>
+  );
+}
+
+// Each screen appears with its list once the host asks for it, as the module's screens are opened.
+const screens: Record<string, () => ReactNode> = {
+  notifications: () => <Inbox tab={0} list={<Notifications />} />,
+  chats: () => <Inbox tab={1} list={<Chats />} />,
+  payouts: () => <Payouts />,
+  reviews: () => <Reviews />,
+  achievements: () => <Achievements />,
 };
 
 const which = new URLSearchParams(location.search).get('list') ?? 'notifications';
@@ -23,18 +41,7 @@ function Screen(): ReactNode {
   const [shown, setShown] = useState(false);
   useEffect(() => onHostCall((method) => method === 'showList' && setShown(true)), []);
   if (!screen) return <p>No list named {which}</p>;
-  return (
-    <main className="screen">
-      <h1 className="title">{screen.title}</h1>
-      {screen.tab !== undefined && (
-        <div className="tabs" data-selected={screen.tab}>
-          <span className="tab">Notifications</span>
-          <span className="tab">Messages</span>
-        </div>
-      )}
-      <div className="panel">{shown && screen.list()}</div>
-    </main>
-  );
+  return <main className="screen">{shown && screen()}</main>;
 }
 
 createRoot(document.getElementById('root')!).render(<Screen />);

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 export interface RowProps {
   index: number;
@@ -17,6 +17,8 @@ export interface PlainListProps<Row> {
   /** Whether a scroll position asks for the next page. */
   reachesEnd: (position: number, maxExtent: number) => boolean;
   onEnd: () => void;
+  /** Asks for the next page as well while the rows do not fill the list (it cannot be scrolled then). */
+  fillsHeight?: boolean;
 }
 
 /**
@@ -32,6 +34,7 @@ export function PlainList<Row>({
   loadingMore,
   reachesEnd,
   onEnd,
+  fillsHeight = false,
 }: PlainListProps<Row>): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const getItemKey = useCallback((index: number) => rowKey(rows[index]!), [rows, rowKey]);
@@ -52,6 +55,11 @@ export function PlainList<Row>({
     if (reachesEnd(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight))) onEnd();
   };
   const measure = virtualizer.measureElement;
+  const height = virtualizer.scrollRect?.height ?? 0;
+  const short = fillsHeight && height > 0 && virtualizer.getTotalSize() <= height;
+  useEffect(() => {
+    if (short) onEnd();
+  });
   return (
     <div className="list" ref={scroller} role="region" aria-label={label} onScroll={onScroll}>
       <div className="rows" ref={virtualizer.containerRef}>
