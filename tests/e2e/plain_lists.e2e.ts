@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { buildPlain } from '../../bench/lib/build';
+import { scaledPerformanceRoutes } from '../../bench/lib/scaled_lists';
+import { allRoutes } from '../../demo-api/resources/index';
 import { startDemoApi, type DemoApi } from '../../demo-api/server';
 import { startStaticServer } from '../../scripts/serve.mjs';
 
@@ -22,21 +24,49 @@ interface ListCase {
   name: string;
   label: string;
   plain: string;
-  open: { method: string; args: Record<string, unknown> };
+  /** Opens the list in the module. */
+  open(page: Page, frame: Frame): Promise<void>;
 }
+
+const inboxTab =
+  (args: Record<string, unknown>) =>
+  (page: Page): Promise<void> =>
+    hostCall(page, 'navigateToInbox', args);
+
+/** The performance screens, then the landing page's button that leads to the list. */
+const fromPerformance =
+  (button: string) =>
+  async (page: Page, frame: Frame): Promise<void> => {
+    await hostCall(page, 'navigateToActivity', {});
+    await frame
+      .locator('.mervio-page[data-top="true"] .perf-landing button', { hasText: button })
+      .first()
+      .click();
+  };
 
 const cases: ListCase[] = [
   {
     name: 'notifications',
     label: 'Notifications',
     plain: 'notifications',
-    open: { method: 'navigateToInbox', args: { selectItem: 'notifications' } },
+    open: inboxTab({ selectItem: 'notifications' }),
   },
-  { name: 'chat threads', label: 'Messages', plain: 'chats', open: { method: 'navigateToInbox', args: {} } },
+  { name: 'chat threads', label: 'Messages', plain: 'chats', open: inboxTab({}) },
+  { name: 'payouts', label: 'Payout History', plain: 'payouts', open: fromPerformance('Earnings') },
+  { name: 'reviews', label: 'Reviews', plain: 'reviews', open: fromPerformance('Rating') },
+  { name: 'achievements', label: 'Achievements', plain: 'achievements', open: fromPerformance('View All') },
 ];
 
 // Long first pages, so both offsets below lie inside page 1 and no further page is asked for.
-const config = { notifications: 200, notificationsPerPage: 40, chats: 200, chatsPerPage: 30 };
+const config = {
+  notifications: 200,
+  notificationsPerPage: 40,
+  chats: 200,
+  chatsPerPage: 30,
+  payoutsPerPage: 60,
+  reviewsPerPage: 40,
+  achievementsPerPage: 40,
+};
 const offsets = [0, 2000];
 const viewport = { width: 412, height: 915 };
 
@@ -48,7 +78,7 @@ test.beforeAll(async () => {
   test.setTimeout(120_000);
   plainDir = mkdtempSync(join(tmpdir(), 'plain-lists-'));
   await buildPlain(plainDir);
-  api = await startDemoApi({ port: 0 });
+  api = await startDemoApi({ port: 0, routes: [...scaledPerformanceRoutes(200), ...allRoutes] });
   site = await startStaticServer({
     port: 0,
     mounts: {
@@ -172,7 +202,7 @@ for (const list of cases) {
     try {
       const moduleFrame = await load(modulePage, 'module/');
       await moduleFrame.waitForSelector('.home-screen section.home-section');
-      await hostCall(modulePage, list.open.method, list.open.args);
+      await list.open(modulePage, moduleFrame);
       const moduleList = `.mervio-page[data-top="true"] [role="region"][aria-label="${list.label}"]`;
 
       const plainFrame = await load(plainPage, `plain/?list=${list.plain}`);
