@@ -18,6 +18,8 @@ import type { Builds } from './lib/build';
 import { scaledPerformanceRoutes } from './lib/scaled_lists';
 
 const throttling = 4;
+/** One frame at 60 Hz. */
+const frameMs = 1000 / 60;
 const performanceLength = 1000;
 
 interface ListCase {
@@ -401,7 +403,10 @@ export async function lists(
       report.ratio(title, 'request to rows drawn (median)', ...both((s) => s.fromRequest), 1, 'ms', {
         info: true,
       });
-      report.ratio(title, 'mount: reply to rows drawn (median)', ...both((s) => s.mount), 1.2, 'ms');
+      // A mount within one frame is as fast as a list can be drawn: a plain mount below it counts as one frame.
+      report.ratio(title, 'mount: reply to rows drawn (median)', ...both((s) => s.mount), 1.2, 'ms', {
+        floor: frameMs,
+      });
       report.ratio(title, 'list elements at mount', ...both((s) => s.elementsAtMount), 1.3, 'nodes');
       if (withScroll) {
         report.ratio(

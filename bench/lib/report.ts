@@ -101,7 +101,7 @@ export class Report {
       name,
       value,
       unit: 'x',
-      goal: info ? '' : `≤ ${limit}x plain${floor > 0 ? ` (plain counted as at least ${floor})` : ''}`,
+      goal: info ? '' : `≤ ${limit}x plain${floor > 0 ? ` (plain at least ${format(floor, unit)})` : ''}`,
       pass: info || (Number.isFinite(value) && value <= limit),
       info,
       module,
