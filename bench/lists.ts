@@ -1,10 +1,12 @@
 /**
- * Long lists at 4x CPU throttling: 10,000 notifications, 2,000 chat threads, and 1,000 payouts, reviews and
- * achievements. For each: how long the list takes to mount (from the reply that brings its rows, or from the
- * tap when its rows are loaded already, to the frame from which they stay drawn; median of three fresh
- * starts; the time from the request, with the screen's own start and the network, is printed beside it), the
- * most DOM elements the list holds at any point, and the longest task while a script scrolls it to its very
- * end, half a screen per frame, loading every page on the way.
+ * Long lists at 4x CPU throttling, each against the plain page of the same rows (bench/plain), measured
+ * alternately in one run: 10,000 notifications, 2,000 chat threads, and 1,000 payouts, reviews and
+ * achievements. In each round the module and the plain page start afresh once each and give: how long the list
+ * takes to mount (from the reply that brings its rows, or from the tap when its rows are loaded already, to the
+ * frame from which they stay drawn; the time from the request is printed beside it), the DOM elements in the
+ * list at mount, and, while a script scrolls it to its very end half a screen per frame, loading every page on
+ * the way, the length of every frame and the tasks over 50 ms. Each figure is the median over the rounds, held
+ * as a ratio to the plain page's.
  */
 import type { Browser, Frame } from 'playwright-core';
 import type { JsonValue } from '../demo-api/route';
@@ -16,7 +18,8 @@ import type { Builds } from './lib/build';
 import { scaledPerformanceRoutes } from './lib/scaled_lists';
 
 const throttling = 4;
-const mountSamples = 3;
+/** One frame at 60 Hz. */
+const frameMs = 1000 / 60;
 const performanceLength = 1000;
 
 interface ListCase {
@@ -28,8 +31,10 @@ interface ListCase {
   label: string;
   /** The part of its API path that names the list's own resource. */
   resource: string;
-  /** Opens the list; resolves with the frame time of the request. */
+  /** Opens the module's list; resolves with the frame time of the request. */
   open(host: HostPage, frame: Frame): Promise<number>;
+  /** The plain page's name for the same list (`plain/?list=…`). */
+  plain: string;
 }
 
 const hostCall =
@@ -87,6 +92,7 @@ const cases: ListCase[] = [
     label: 'Notifications',
     resource: '/notifications?',
     open: hostCall('navigateToInbox', { selectItem: 'notifications' }),
+    plain: 'notifications',
   },
   {
     name: 'chat threads',
@@ -95,6 +101,7 @@ const cases: ListCase[] = [
     label: 'Messages',
     resource: '/api/chats?',
     open: hostCall('navigateToInbox', {}),
+    plain: 'chats',
   },
   {
     name: 'payouts',
@@ -103,6 +110,7 @@ const cases: ListCase[] = [
     label: 'Payout History',
     resource: '/performance/earnings?',
     open: fromPerformance('Earnings'),
+    plain: 'payouts',
   },
   {
     name: 'reviews',
@@ -111,6 +119,7 @@ const cases: ListCase[] = [
     label: 'Reviews',
     resource: '/performance/ratings?',
     open: fromPerformance('Rating'),
+    plain: 'reviews',
   },
   {
     name: 'achievements',
@@ -119,22 +128,73 @@ const cases: ListCase[] = [
     label: 'Achievements',
     resource: '/performance/achievements?',
     open: fromPerformance('View All'),
+    plain: 'achievements',
   },
 ];
 
 const listSelector = (label: string) => `[role="region"][aria-label="${label}"]`;
+
+/** One of the two pages measured: the module in its host, or the plain page of the same list. */
+interface Side {
+  name: 'module' | 'plain';
+  /** A fresh host with the page started and signed in, not yet throttled. */
+  start(browser: Browser, servers: Servers, list: ListCase): Promise<HostPage>;
+  /** Opens the list; resolves with the frame time of the request. */
+  open(host: HostPage, frame: Frame, list: ListCase): Promise<number>;
+  /** Where the list is, once open. */
+  selector(list: ListCase): string;
+}
+
+const moduleSide: Side = {
+  name: 'module',
+  async start(browser, servers) {
+    const host = await openHost(browser, servers);
+    try {
+      await homeRendered(await host.load('module/'));
+      return host;
+    } catch (error) {
+      await host.close();
+      throw error;
+    }
+  },
+  open: (host, frame, list) => list.open(host, frame),
+  selector: (list) => `.mervio-page[data-top="true"] ${listSelector(list.label)}`,
+};
+
+const plainSide: Side = {
+  name: 'plain',
+  async start(browser, servers, list) {
+    const host = await openHost(browser, servers);
+    try {
+      const frame = await host.load(`plain/?list=${list.plain}`);
+      await frame.evaluate(() =>
+        window.__bench.settle(
+          () =>
+            document.documentElement.dataset.session === 'ready' &&
+            document.documentElement.dataset.fonts === 'ready',
+        ),
+      );
+      return host;
+    } catch (error) {
+      await host.close();
+      throw error;
+    }
+  },
+  open: (host, frame) => hostCall('showList', {})(host, frame),
+  selector: (list) => listSelector(list.label),
+};
 
 /**
  * The frame time after the frame from which on the list shows rows, with no loading overlay over it: a screen
  * that draws its list and then swaps it for a spinner while it fetches again has mounted when the rows are back
  * to stay (for 600 ms).
  */
-function listMounted(frame: Frame, label: string): Promise<number> {
+function listMounted(frame: Frame, selector: string): Promise<number> {
   return frame.evaluate(
-    async ([selector, timeout]) => {
+    async ([listAt, timeout]) => {
       const ready = () => {
         if (document.querySelector('.mervio-loading')) return false;
-        const list = document.querySelector(`.mervio-page[data-top="true"] ${selector}`);
+        const list = document.querySelector(listAt);
         if (!list) return false;
         const rows = [...list.querySelectorAll('[data-index]')];
         return rows.some((row) => (row.textContent ?? '').trim() !== '');
@@ -155,9 +215,9 @@ function listMounted(frame: Frame, label: string): Promise<number> {
         else if (shownAt < 0) shownAt = time;
         else if (time - shownAt > 600) return shownAt;
       }
-      throw new Error(`the list "${selector}" did not settle within ${timeout} ms`);
+      throw new Error(`the list "${listAt}" did not settle within ${timeout} ms`);
     },
-    [listSelector(label), 20_000] as const,
+    [selector, 20_000] as const,
   );
 }
 
@@ -186,33 +246,49 @@ interface ScrollResult {
   rowsReached: number;
   steps: number;
   timedOut: boolean;
+  /** The length of every frame on the way, in ms. */
+  frames: number[];
+  durationMs: number;
 }
 
 /**
  * Scrolls half a screen per frame (a fast fling, some 20,000 px/s at 60 Hz) until the end stays put with
- * nothing loading; tracks the list's size on the way.
+ * nothing loading; tracks the list's size and every frame's length on the way.
  */
-function scrollToEnd(frame: Frame, label: string, timeoutMs: number): Promise<ScrollResult> {
+function scrollToEnd(frame: Frame, selector: string, timeoutMs: number): Promise<ScrollResult> {
   return frame.evaluate(
-    async ([selector, timeout]) => {
-      const list = document.querySelector<HTMLElement>(`.mervio-page[data-top="true"] ${selector}`)!;
+    async ([listAt, timeout]) => {
+      const list = document.querySelector<HTMLElement>(listAt)!;
       const count = () => list.querySelectorAll('*').length;
       const lastIndex = () =>
         Math.max(
           -1,
           ...[...list.querySelectorAll('[data-index]')].map((r) => Number(r.getAttribute('data-index'))),
         );
-      const frameDone = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-      const deadline = performance.now() + timeout;
+      const frameDone = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const started = performance.now();
+      const deadline = started + timeout;
       let maxElements = count();
       let rowsReached = lastIndex() + 1;
       let steps = 0;
       let stableSince = -1;
       let lastHeight = -1;
+      const frames: number[] = [];
+      let lastFrame = await frameDone();
+      const result = (timedOut: boolean) => ({
+        maxElements,
+        rowsReached,
+        steps,
+        timedOut,
+        frames,
+        durationMs: performance.now() - started,
+      });
       while (performance.now() < deadline) {
         list.scrollTop += list.clientHeight / 2;
         steps++;
-        await frameDone();
+        const at = await frameDone();
+        frames.push(at - lastFrame);
+        lastFrame = at;
         maxElements = Math.max(maxElements, count());
         rowsReached = Math.max(rowsReached, lastIndex() + 1);
         const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
@@ -223,63 +299,171 @@ function scrollToEnd(frame: Frame, label: string, timeoutMs: number): Promise<Sc
           continue;
         }
         if (stableSince < 0) stableSince = performance.now();
-        else if (performance.now() - stableSince > 750)
-          return { maxElements, rowsReached, steps, timedOut: false };
+        else if (performance.now() - stableSince > 750) return result(false);
       }
-      return { maxElements, rowsReached, steps, timedOut: true };
+      return result(true);
     },
-    [listSelector(label), timeoutMs] as const,
+    [selector, timeoutMs] as const,
   );
+}
+
+/** What one fresh start of one page gave. */
+interface Sample {
+  mount: number;
+  fromRequest: number;
+  elementsAtMount: number;
+  scroll: (ScrollResult & { longest: number; overLimit: number }) | null;
+}
+
+async function measure(
+  side: Side,
+  browser: Browser,
+  servers: Servers,
+  list: ListCase,
+  withScroll: boolean,
+): Promise<Sample> {
+  const host = await side.start(browser, servers, list);
+  try {
+    const frame = host.frame();
+    const selector = side.selector(list);
+    await host.throttle(throttling);
+    const requested = await side.open(host, frame, list);
+    const shown = await listMounted(frame, selector);
+    const replied = await lastReply(frame, list.resource, requested, shown);
+    const elementsAtMount = await frame.evaluate(
+      (at) => document.querySelector(at)!.querySelectorAll('*').length,
+      selector,
+    );
+    const sample: Sample = {
+      mount: shown - Math.max(requested, replied),
+      fromRequest: shown - requested,
+      elementsAtMount,
+      scroll: null,
+    };
+    if (!withScroll) return sample;
+    const before = await frame.evaluate(() => window.__bench.longTasks.length);
+    const scroll = await scrollToEnd(frame, selector, 300_000);
+    const tasks = await frame.evaluate((from) => window.__bench.longTasks.slice(from), before);
+    sample.scroll = {
+      ...scroll,
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      overLimit: tasks.filter((t) => t.duration > 50).length,
+    };
+    return sample;
+  } finally {
+    await host.close();
+  }
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
+}
+
+/** The median over the rounds of one figure of each sample. */
+function across(samples: readonly Sample[], take: (s: Sample) => number | null | undefined): number {
+  return median(samples.map((s) => take(s) ?? Number.NaN));
+}
+
+export interface ListOptions {
+  only?: string[];
+  /** Rounds of one module start and one plain start each, in alternating order. */
+  rounds?: number;
+  /** Whether each start also scrolls its list to the end. */
+  scroll?: boolean;
 }
 
 export async function lists(
   report: Report,
   browser: Browser,
   builds: Builds,
-  { only, scroll: withScroll = true }: { only?: string[]; scroll?: boolean } = {},
+  { only, rounds = 3, scroll: withScroll = true }: ListOptions = {},
 ): Promise<void> {
   for (const list of cases) {
     if (only && !only.includes(list.name)) continue;
     const title = `list · ${list.name}`;
+    const started = Date.now();
     const servers = await startServers(builds, scaledPerformanceRoutes(performanceLength));
     try {
       servers.api.config.set(list.config);
-      const mounts: number[] = [];
-      const fromRequest: number[] = [];
-      let scroll: ScrollResult | null = null;
-      let longest = 0;
-      let overLimit = 0;
-      for (let sample = 0; sample < mountSamples; sample++) {
-        const host = await openSession(browser, servers);
-        try {
-          const frame = host.frame();
-          await host.throttle(throttling);
-          const requested = await list.open(host, frame);
-          const shown = await listMounted(frame, list.label);
-          const replied = await lastReply(frame, list.resource, requested, shown);
-          mounts.push(shown - Math.max(requested, replied));
-          fromRequest.push(shown - requested);
-          if (sample < mountSamples - 1 || !withScroll) continue;
-          const before = await frame.evaluate(() => window.__bench.longTasks.length);
-          scroll = await scrollToEnd(frame, list.label, 240_000);
-          const tasks = await frame.evaluate((from) => window.__bench.longTasks.slice(from), before);
-          longest = Math.max(0, ...tasks.map((t) => t.duration));
-          overLimit = tasks.filter((t) => t.duration > 50).length;
-        } finally {
-          await host.close();
+      const samples: Record<Side['name'], Sample[]> = { module: [], plain: [] };
+      for (let round = 0; round < rounds; round++) {
+        const order = round % 2 === 0 ? [moduleSide, plainSide] : [plainSide, moduleSide];
+        for (const side of order) {
+          const sample = await measure(side, browser, servers, list, withScroll);
+          samples[side.name].push(sample);
+          console.log(`  ${title} · round ${round + 1} · ${side.name}: ${describe(sample)}`);
         }
       }
-      report.note(title, 'request to rows drawn, at 4x (median)', median(fromRequest), 'ms');
-      report.atMost(title, 'mount at 4x: reply to rows drawn (median)', median(mounts), 150, 'ms');
-      if (!scroll) continue;
-      console.log(
-        `  ${title}: mounts (ms) ${mounts.map((m) => m.toFixed(0)).join(', ')} (from the request ` +
-          `${fromRequest.map((m) => m.toFixed(0)).join(', ')}); ${scroll.steps} scroll steps, ` +
-          `${scroll.rowsReached} rows reached${scroll.timedOut ? ' (timed out)' : ''}; ${overLimit} long tasks over 50 ms`,
-      );
-      report.atMost(title, 'most DOM elements in the list', scroll.maxElements, 150, 'nodes');
-      report.atMost(title, 'longest task while scrolling to the end', longest, 50, 'ms');
-      report.atLeast(title, 'rows reached at the end', scroll.rowsReached, list.length, 'rows');
+      const { module: m, plain: p } = samples;
+      const both = (take: (s: Sample) => number | null | undefined) =>
+        [across(m, take), across(p, take)] as const;
+
+      report.ratio(title, 'request to rows drawn (median)', ...both((s) => s.fromRequest), 1, 'ms', {
+        info: true,
+      });
+      // A mount within one frame is as fast as a list can be drawn: a plain mount below it counts as one frame.
+      report.ratio(title, 'mount: reply to rows drawn (median)', ...both((s) => s.mount), 1.2, 'ms', {
+        floor: frameMs,
+      });
+      report.ratio(title, 'list elements at mount', ...both((s) => s.elementsAtMount), 1.3, 'nodes');
+      if (withScroll) {
+        report.ratio(
+          title,
+          'median frame while scrolling',
+          ...both((s) => s.scroll && median(s.scroll.frames)),
+          1.1,
+          'ms',
+        );
+        report.ratio(
+          title,
+          'tasks over 50 ms in the full scroll',
+          ...both((s) => s.scroll?.overLimit),
+          1.5,
+          'tasks',
+          { floor: 1 },
+        );
+        report.ratio(
+          title,
+          'p95 frame while scrolling',
+          ...both((s) => s.scroll && percentile(s.scroll.frames, 0.95)),
+          1,
+          'ms',
+          { info: true },
+        );
+        report.ratio(title, 'longest task while scrolling', ...both((s) => s.scroll?.longest), 1, 'ms', {
+          info: true,
+        });
+        report.ratio(
+          title,
+          'most list elements while scrolling',
+          ...both((s) => s.scroll?.maxElements),
+          1,
+          'nodes',
+          {
+            info: true,
+          },
+        );
+        report.ratio(
+          title,
+          'time to scroll to the end',
+          ...both((s) => s.scroll && s.scroll.durationMs / 1000),
+          1,
+          's',
+          {
+            info: true,
+          },
+        );
+        for (const [name, side] of [
+          ['module', m],
+          ['plain page', p],
+        ] as const) {
+          const reached = Math.min(...side.map((s) => s.scroll?.rowsReached ?? 0));
+          report.atLeast(title, `rows the ${name} reached at the end (fewest)`, reached, list.length, 'rows');
+        }
+      }
+      console.log(`  ${title}: measured in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     } catch (error) {
       report.skip(title, error instanceof Error ? error.message.split('\n')[0]! : String(error));
     } finally {
@@ -288,14 +472,20 @@ export async function lists(
   }
 }
 
-/** A fresh host with the module started, the session given and the home feed drawn. */
-async function openSession(browser: Browser, servers: Servers): Promise<HostPage> {
-  const host = await openHost(browser, servers);
-  try {
-    await homeRendered(await host.load('module/'));
-    return host;
-  } catch (error) {
-    await host.close();
-    throw error;
+function describe(sample: Sample): string {
+  const parts = [
+    `mount ${sample.mount.toFixed(0)} ms (from the request ${sample.fromRequest.toFixed(0)} ms)`,
+    `${sample.elementsAtMount} elements`,
+  ];
+  const s = sample.scroll;
+  if (s) {
+    parts.push(
+      `scroll ${(s.durationMs / 1000).toFixed(1)} s in ${s.steps} steps to row ${s.rowsReached}` +
+        `${s.timedOut ? ' (timed out)' : ''}`,
+      `frames median ${median(s.frames).toFixed(1)} / p95 ${percentile(s.frames, 0.95).toFixed(1)} ms`,
+      `${s.overLimit} tasks over 50 ms (longest ${s.longest.toFixed(0)} ms)`,
+      `at most ${s.maxElements} elements`,
+    );
   }
+  return parts.join('; ');
 }

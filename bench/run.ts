@@ -34,7 +34,7 @@ const browserBenches = (['cold-start', 'feed', 'lists', 'layout-shift'] as const
 mkdirSync(resultsDir, { recursive: true });
 const report = new Report();
 
-console.log('building the module and the bare React page…');
+console.log('building the module, the bare React page and the plain list page…');
 const builds = await buildAll();
 
 if (chosen.has('size')) {
@@ -77,9 +77,13 @@ if (browserBenches.length > 0) {
     }
     if (chosen.has('lists')) {
       console.log('\nlong lists');
-      // BENCH_LISTS="notifications,chat threads" measures only those lists.
+      // BENCH_LISTS="notifications,chat threads" measures only those lists; BENCH_ROUNDS sets the rounds
+      // (3); BENCH_SCROLL=0 leaves the scrolls out (mount and elements only).
       const only = process.env.BENCH_LISTS?.split(',').map((name) => name.trim());
-      await lists(report, browser, builds, { only });
+      const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+      if (!Number.isInteger(rounds) || rounds < 1)
+        throw new Error('BENCH_ROUNDS must be a whole number from 1');
+      await lists(report, browser, builds, { only, rounds, scroll: process.env.BENCH_SCROLL !== '0' });
     }
   } finally {
     await browser.close();

@@ -23,7 +23,10 @@ export interface HostPage {
   page: Page;
   cdp: CDPSession;
   /** Loads `path` (under the site, e.g. "module/") into the frame and returns the frame once it has committed. */
-  load(path: string, options?: { session?: boolean; watch?: Record<string, string> }): Promise<Frame>;
+  load(
+    path: string,
+    options?: { session?: boolean; watch?: Record<string, string>; frames?: boolean },
+  ): Promise<Frame>;
   /** The measured frame as last loaded. */
   frame(): Frame;
   /** A host call on one of the module's channels ("main", "homeScreen", ...). */
@@ -46,15 +49,16 @@ export async function openHost(browser: Browser, servers: Servers): Promise<Host
     context,
     page,
     cdp,
-    async load(path, { session: withSession = true, watch = {} } = {}) {
+    async load(path, { session: withSession = true, watch = {}, frames = false } = {}) {
       const url = new URL(path, servers.site).href;
       const committed = page.waitForEvent('framenavigated', {
         predicate: (f) => f !== page.mainFrame() && f.url() === url,
       });
-      await page.evaluate(([u, s, w]) => window.benchHost.load(u, s, w), [
+      await page.evaluate(([u, s, w, f]) => window.benchHost.load(u, s, w, f), [
         url,
         withSession ? session : null,
         Object.entries(watch),
+        frames,
       ] as const);
       current = await committed;
       return current;

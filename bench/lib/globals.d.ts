@@ -15,10 +15,12 @@ interface Window {
   benchHost: {
     received: string[];
     watch: [string, string][];
+    frames: boolean;
     load(
       url: string,
       session: { apiBasePath: string; token: string; userId: number } | null,
       watch: [string, string][],
+      frames?: boolean,
     ): void;
     call(channel: string, method: string, args: unknown): void;
     readonly sessionSent: boolean;
@@ -28,6 +30,7 @@ interface Window {
     shifts: BenchShift[];
     paints: Record<string, number>;
     hostCalls: Record<string, number>;
+    frames: number[];
     marks: Record<string, number>;
     settle(test: () => boolean, timeoutMs?: number): Promise<number>;
   };

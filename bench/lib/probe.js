@@ -9,6 +9,8 @@
     shifts: [],
     paints: {},
     hostCalls: {},
+    /** Every animation frame's time from the start, when the host asked for them (`frames`). */
+    frames: [],
     /** Time after the first frame that showed each watched selector, by the watch's name. */
     marks: {},
     /**
@@ -61,10 +63,19 @@
 
   // Selectors the host asked to watch from the very start, before the first frame.
   let watch = [];
+  let recordFrames = false;
   try {
     watch = window.parent.benchHost?.watch ?? [];
+    recordFrames = window.parent.benchHost?.frames === true;
   } catch {
     // a parent of another origin
+  }
+  if (recordFrames) {
+    const record = (time) => {
+      bench.frames.push(time);
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
   }
   for (const [name, selector] of watch) {
     bench

@@ -9,6 +9,10 @@ export interface Figure {
   pass: boolean;
   /** Measured for context, not held to a goal. */
   info?: boolean;
+  /** For a ratio to the plain page: the two figures it is made of, in `absoluteUnit`. */
+  module?: number;
+  plain?: number;
+  absoluteUnit?: string;
 }
 
 /** The median of the finite values (a run that could not give a figure is left out); NaN when there are none. */
@@ -21,9 +25,9 @@ export function median(values: readonly number[]): number {
 
 export function format(value: number, unit: string): string {
   const digits =
-    unit === 'files' || unit === 'nodes' || unit === 'rows'
+    unit === 'files' || unit === 'nodes' || unit === 'rows' || unit === 'tasks'
       ? 0
-      : unit === 'ms' || unit === 'KB'
+      : unit === 'ms' || unit === 'KB' || unit === 'frames'
         ? Math.abs(value) >= 100 && unit === 'ms'
           ? 0
           : 1
@@ -31,6 +35,14 @@ export function format(value: number, unit: string): string {
           ? 3
           : 2;
   return `${value.toFixed(digits)}${unit === '' || unit === 'x' ? unit : ` ${unit}`}`;
+}
+
+/** A figure as printed: a ratio with the module's and the plain page's figures beside it. */
+function shown(f: Figure): string {
+  const value = format(f.value, f.unit);
+  if (f.module === undefined || f.plain === undefined) return value;
+  const unit = f.absoluteUnit ?? '';
+  return `${value} (module ${format(f.module, unit)} / plain ${format(f.plain, unit)})`;
 }
 
 /** Collects the figures of one run and prints them with their goals. */
@@ -70,6 +82,34 @@ export class Report {
     });
   }
 
+  /**
+   * The module's figure over the plain page's, held to `limit`. A plain figure below `floor` counts as
+   * `floor`, so a count the plain page keeps at 0 still gives a ratio.
+   */
+  ratio(
+    bench: string,
+    name: string,
+    module: number,
+    plain: number,
+    limit: number,
+    unit: string,
+    { floor = 0, info = false }: { floor?: number; info?: boolean } = {},
+  ): Figure {
+    const value = module / Math.max(plain, floor);
+    return this.add({
+      bench,
+      name,
+      value,
+      unit: 'x',
+      goal: info ? '' : `≤ ${limit}x plain${floor > 0 ? ` (plain at least ${format(floor, unit)})` : ''}`,
+      pass: info || (Number.isFinite(value) && value <= limit),
+      info,
+      module,
+      plain,
+      absoluteUnit: unit,
+    });
+  }
+
   /** A figure printed for context only. */
   note(bench: string, name: string, value: number, unit: string): Figure {
     return this.add({ bench, name, value, unit, goal: '', pass: true, info: true });
@@ -84,7 +124,7 @@ export class Report {
     this.figures.push(figure);
     const verdict = figure.info ? '' : figure.pass ? '  ok' : '  MISSED';
     const goal = figure.info ? '' : `  (goal ${figure.goal})`;
-    console.log(`  ${figure.bench} · ${figure.name}: ${format(figure.value, figure.unit)}${goal}${verdict}`);
+    console.log(`  ${figure.bench} · ${figure.name}: ${shown(figure)}${goal}${verdict}`);
     return figure;
   }
 
@@ -97,7 +137,7 @@ export class Report {
     const width = Math.max(...this.figures.map((f) => `${f.bench} · ${f.name}`.length), 10);
     for (const f of this.figures) {
       const label = `${f.bench} · ${f.name}`.padEnd(width);
-      const value = format(f.value, f.unit).padStart(10);
+      const value = shown(f).padStart(10);
       lines.push(`  ${label}  ${value}  ${f.info ? '' : `${f.goal.padEnd(24)} ${f.pass ? 'ok' : 'MISSED'}`}`);
     }
     for (const s of this.skipped) lines.push(`  ${s.bench}: not run (${s.reason})`);

@@ -8,7 +8,7 @@ import { repoRoot } from './paths';
 
 export interface Servers {
   api: DemoApi;
-  /** Serves /host/ (the frame host), /module/ and /baseline/ from one origin, as frame mode needs. */
+  /** Serves /host/ (the frame host), /module/, /baseline/ and /plain/ from one origin, as frame mode needs. */
   site: string;
   close(): Promise<void>;
 }
@@ -24,6 +24,7 @@ export async function startServers(builds: Builds, extraRoutes: DemoRoute[] = []
         '/host/': join(repoRoot, 'bench', 'pages'),
         '/module/': builds.module,
         '/baseline/': builds.baseline,
+        '/plain/': builds.plain,
       },
     });
   } catch (error) {

@@ -42,10 +42,13 @@
     received: [],
     /** [name, selector] pairs the frame's probe times from its first frame on. */
     watch: [],
+    /** Whether the frame's probe records every animation frame. */
+    frames: false,
     /** Loads `url` into the frame; `withSession` ({ apiBasePath, token, userId }) is sent once it speaks. */
-    load(url, withSession = null, watch = []) {
+    load(url, withSession = null, watch = [], frames = false) {
       session = withSession;
       this.watch = watch;
+      this.frames = frames;
       sessionSent = false;
       this.received = [];
       frame.src = new URL(url, location.href).href;
