@@ -24,6 +24,7 @@ const home = ChannelNames.homeScreen;
 class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelInterface {
   isLoading = false;
   errorMessage: string | null = null;
+  hasNoPage = false;
   sectionViewModels: readonly AnyHomeSectionViewModel[] = [];
   readonly achievementsTapped = new Subject<void>();
   readonly notificationTapped = new Subject<HomePageNotification | null>();
