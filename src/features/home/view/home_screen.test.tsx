@@ -206,6 +206,47 @@ describe('HomeScreen', () => {
     expect(sectionText('achievements')).toContain('March Achievements');
   });
 
+  it.each([
+    ['a first layout that failed, once the alert is dismissed', new Error('offline')],
+    ['a layout that names only sections the module does not know', layout(['v2_weather'])],
+  ])('%s shows the error banner, whose Refresh loads the page', async (_case, answer) => {
+    repository.answer('layout', answer);
+    container = document.createElement('div');
+    container.style.cssText = 'position:relative;width:390px;height:844px;';
+    document.body.append(container);
+    root = createRoot(container);
+    act(() => {
+      root.render(
+        <Provide token={HomeViewModelInterface} value={viewModel}>
+          <HomeScreen />
+        </Provide>,
+      );
+    });
+    await act(() => viewModel.refresh());
+    if (answer instanceof Error) {
+      const ok = await vi.waitFor(() => {
+        const button = [...document.querySelectorAll('[role="alertdialog"] button')].find(
+          (b) => b.textContent === 'OK',
+        );
+        if (!(button instanceof HTMLElement)) throw new Error('no alert yet');
+        return button;
+      });
+      act(() => ok.click());
+      await vi.waitFor(() => expect(document.querySelector('[role="alertdialog"]')).toBeNull());
+    }
+    const banner = await vi.waitFor(() => {
+      const found = q('[data-testid="home-page-error"]');
+      if (!found) throw new Error('no banner yet');
+      return found;
+    });
+    expect(banner.textContent).toContain("We couldn't load your data. Please refresh to try again.");
+    repository.answer('layout', layout(['v1_achievements']));
+    const refresh = [...banner.querySelectorAll('button')].find((b) => b.textContent === 'Refresh')!;
+    act(() => refresh.click());
+    await vi.waitFor(() => expect(sectionText('achievements')).toContain('March Achievements'));
+    expect(q('[data-testid="home-page-error"]')).toBeNull();
+  });
+
   it('reports the scrolled state on every scroll: 10 is not scrolled, 10.5 is', async () => {
     await show();
     await settle(350); // the page's own scroll to the top runs 300 ms

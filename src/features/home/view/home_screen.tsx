@@ -128,6 +128,13 @@ export function HomeScreen(): ReactNode {
       <div className="home-scroll" ref={setScroller} data-testid="home-scroll">
         <RefreshControl mode={pull.mode} pulled={pull.pulled} />
         <div className="home-top-band" />
+        {viewModel.hasNoPage && (
+          // Nothing to show (the layout failed, or named nothing the module draws): a way to try again
+          // rather than an empty page.
+          <div className="home-page-error" data-testid="home-page-error">
+            <ErrorBanner onRefresh={() => void viewModel.refresh()} />
+          </div>
+        )}
         {viewModel.sectionViewModels.map((section) => (
           <div
             key={section.sectionId}
