@@ -128,7 +128,7 @@ describe('the refetch rule', () => {
 
   describe('zooming out', () => {
     // The map opens at (0, 0) seeing 0.1 degrees each way; the first data stands for that view.
-    async function opened() {
+    function opened() {
       const { viewModel, pending, requests } = cardWithRefetches(0.5);
       const { state, controller } = mapSection(viewModel);
       state._onMapCreated(controller);
@@ -151,13 +151,13 @@ describe('the refetch rule', () => {
       { name: 'a little, while panning a little', lat: 0, lng: 0.03, half: 0.135, refetches: true },
       { name: 'not at all, panning a little', lat: 0, lng: 0.03, half: 0.1, refetches: false },
     ])('$name: refetch $refetches', async ({ lat, lng, half, refetches }) => {
-      const { requests, look } = await opened();
+      const { requests, look } = opened();
       await look(lat, lng, half);
       expect(requests).toHaveLength(refetches ? 1 : 0);
     });
 
     it('measures against the region of the last refetch, and keeps one refetch in flight', async () => {
-      const { requests, pending, look } = await opened();
+      const { requests, pending, look } = opened();
       await look(0, 0, 0.2);
       expect(requests).toEqual([{ centre: new Coordinate(0, 0), corner: new Coordinate(0.2, 0.2) }]);
       await look(0, 0, 0.4);
