@@ -159,6 +159,46 @@ describe('HomeScreen', () => {
     );
   });
 
+  it.each([
+    { attention: true, rowHeight: 252 },
+    { attention: false, rowHeight: 244 },
+  ])(
+    'every card of a row and its see-more card are drawn, as high as the row ($rowHeight)',
+    async ({ attention, rowHeight }) => {
+      repository.answer(
+        'appointments',
+        appointmentsResponseJson(
+          Array.from({ length: 5 }, (_, i) =>
+            appointmentJson({
+              id: i + 1,
+              detailed_title: `Booking ${i + 1}`,
+              tracker: attention && i === 4 ? trackerJson('pro_reschedule_response_required') : undefined,
+            }),
+          ),
+          9,
+        ),
+      );
+      await show(['v1_upcoming_appointments']);
+      const row = q('[data-testid="appointments-row"]')!;
+      const cards = [...row.querySelectorAll<HTMLElement>('[data-testid="appointment-card"]')];
+      expect(cards.map((c) => c.textContent?.match(/Booking \d/)?.[0])).toEqual([
+        'Booking 1',
+        'Booking 2',
+        'Booking 3',
+        'Booking 4',
+        'Booking 5',
+      ]);
+      const seeMore = row.querySelector<HTMLElement>('[data-testid="see-more-card"]')!;
+      expect(seeMore.textContent).toContain('View 4 more');
+      for (const card of [...cards, seeMore]) {
+        expect(card.getBoundingClientRect().height).toBe(rowHeight);
+      }
+      // The last card sits 16 from the row's end when scrolled there.
+      row.scrollLeft = row.scrollWidth;
+      expect(row.getBoundingClientRect().right - seeMore.getBoundingClientRect().right).toBe(16);
+    },
+  );
+
   it('a loading row section keeps the room of its row, so the sections below stay put', async () => {
     let reply!: (json: ReturnType<typeof appointmentsResponseJson>) => void;
     repository.answer('appointments', new Promise((resolve) => (reply = resolve)));
