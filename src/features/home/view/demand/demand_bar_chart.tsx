@@ -74,7 +74,7 @@ export function DemandBarChart({
             y: top,
             width: layout.barWidth,
             height,
-            fill: withData ? barColor(values[x] ?? 0) : noDataBarColor,
+            fill: withData ? barColor(values[x] ?? 0, dark) : noDataBarColor,
           };
           // Top corners only; a bar too low to round stays a flat rectangle.
           return radius >= 0.5 ? (

@@ -164,6 +164,20 @@ afterEach(() => {
 });
 
 describe('demand charts', () => {
+  it('in the dark theme draws the bars in the dark scale, brightest at the peak', async () => {
+    MervioAppTheme.theme = 'dark';
+    await show(card());
+    expect(bars(0).map((b) => b.getAttribute('fill'))).toEqual([
+      '#7D97CF',
+      '#91ACE4',
+      '#6680B8',
+      '#6680B8',
+      '#6680B8',
+      '#E3ECFF',
+      '#91ACE4',
+    ]);
+  });
+
   it('draws the week and the day with their labels, colours and text alternatives', async () => {
     await show(card());
     expect(q('.demand-card')!.textContent).toContain('Average Week');
