@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useIsDarkMode } from '../extensions/dark_mode_detection';
 import { AppColors } from '../theme/app_colors';
 import { MervioFontWeight, MervioTextStyle } from '../theme/app_text_styles';
 import { PushButton } from './push_button';
@@ -50,9 +49,8 @@ const actionStyle = new MervioTextStyle({
 
 /** The alert's card: a centred title and message above one full-width button per action. */
 export function AlertView({ title, message, actions, titleId, messageId }: AlertViewProps): ReactNode {
-  const dark = useIsDarkMode();
   return (
-    <div className="mervio-alert-card" style={{ backgroundColor: AppColors.surface.resolve(dark) }}>
+    <div className="mervio-alert-card">
       <ThemeableText as="h2" id={titleId} text={title} style={titleStyle} textAlign="center" />
       <ThemeableText
         as="p"
@@ -64,12 +62,7 @@ export function AlertView({ title, message, actions, titleId, messageId }: Alert
       />
       <div className="mervio-alert-actions">
         {actions.map((action, index) => (
-          <PushButton
-            key={index}
-            onPressed={action.onPressed}
-            className="mervio-alert-action"
-            style={{ backgroundColor: AppColors.brandOrange.light }}
-          >
+          <PushButton key={index} onPressed={action.onPressed} className="mervio-alert-action">
             <ThemeableText text={action.title} style={actionStyle} textAlign="center" />
           </PushButton>
         ))}

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useIsDarkMode } from '../extensions/dark_mode_detection';
 import type { Color, ThemeableColor } from '../theme/app_colors';
+import { boundedStyleClass, styleClass } from '../theme/theme_css';
+import './glyph_icon.css';
 
 // The icon fonts bundled with the module, by the names a server may use for them. Names are compared
 // without case, spaces, dashes or underscores, so "MaterialIcons" and "Material Icons" are the same font.
@@ -25,25 +26,42 @@ export function glyphText(codePoint: number): string | null {
   return String.fromCodePoint(codePoint);
 }
 
-function colorOf(color: ThemeableColor | Color, dark: boolean): Color {
-  return typeof color === 'string' ? color : color.resolve(dark);
+// Sizes, families and colours each map to a shared class, so an icon's markup carries no style of its own.
+function sizeClass(size: number): string {
+  return styleClass({ width: `${size}px`, height: `${size}px`, 'font-size': `${size}px` });
 }
 
-const glyphBase: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  lineHeight: 1,
-  fontWeight: 'normal',
-  fontStyle: 'normal',
-  letterSpacing: 'normal',
-  textTransform: 'none',
-  whiteSpace: 'nowrap',
-  direction: 'ltr',
-  flexShrink: 0,
-  overflow: 'hidden',
-  userSelect: 'none',
-};
+function familyClass(fontFamily: string): string {
+  return styleClass({ 'font-family': `"${fontFamily}"` });
+}
+
+const themedColorClasses = new WeakMap<ThemeableColor, string>();
+
+// A themed colour follows the theme through its property. A plain colour text may come from a server, so its
+// classes are bounded; past the bound it is drawn inline.
+function colorProps(color: ThemeableColor | Color): { className: string; style?: CSSProperties } {
+  if (typeof color !== 'string') {
+    let name = themedColorClasses.get(color);
+    if (name === undefined) {
+      name = styleClass({ color: color.css });
+      themedColorClasses.set(color, name);
+    }
+    return { className: name };
+  }
+  const name = boundedStyleClass({ color });
+  return name === null ? { className: '', style: { color } } : { className: name };
+}
+
+function glyphClasses(
+  size: number,
+  fontFamily: string | null,
+  color: { className: string },
+  extra = '',
+): string {
+  let classes = `mervio-glyph ${sizeClass(size)} ${color.className}`;
+  if (fontFamily !== null) classes += ` ${familyClass(fontFamily)}`;
+  return extra ? `${classes} ${extra}` : classes;
+}
 
 /** Props of {@link GlyphIcon}. */
 export interface GlyphIconProps {
@@ -63,20 +81,12 @@ export interface GlyphIconProps {
  * is not one, draws an empty box of the same size; a code point the font lacks draws whatever the font has.
  */
 export function GlyphIcon({ codePoint, family, size, color, label }: GlyphIconProps): ReactNode {
-  const dark = useIsDarkMode();
   const fontFamily = iconFontFamily(family);
   const text = fontFamily === null ? null : glyphText(codePoint);
-  const style: CSSProperties = {
-    ...glyphBase,
-    width: size,
-    height: size,
-    fontSize: size,
-    fontFamily: fontFamily ?? undefined,
-    color: colorOf(color, dark),
-  };
+  const colored = colorProps(color);
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   return (
-    <span className="mervio-glyph" style={style} {...a11y}>
+    <span className={glyphClasses(size, fontFamily, colored)} style={colored.style} {...a11y}>
       {text}
     </span>
   );
@@ -112,21 +122,17 @@ export interface MervioIconProps {
   label?: string;
 }
 
-/** One of the module's own icons, in the current theme. */
+/** One of the module's own icons, in a colour that follows the theme. */
 export function MervioIcon({ name, size, color, outlined = false, label }: MervioIconProps): ReactNode {
-  const dark = useIsDarkMode();
-  const style: CSSProperties = {
-    ...glyphBase,
-    width: size,
-    height: size,
-    fontSize: size,
-    fontFamily: outlined ? 'Material Icons Outlined' : 'Material Icons',
-    fontFeatureSettings: '"liga"',
-    color: colorOf(color, dark),
-  };
+  const colored = colorProps(color);
+  const family = outlined ? 'Material Icons Outlined' : 'Material Icons';
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   return (
-    <span className="mervio-glyph" style={style} {...a11y}>
+    <span
+      className={glyphClasses(size, family, colored, 'mervio-glyph--ligature')}
+      style={colored.style}
+      {...a11y}
+    >
       {name}
     </span>
   );

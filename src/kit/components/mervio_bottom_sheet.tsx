@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useIsDarkMode } from '../extensions/dark_mode_detection';
 import { AppColors } from '../theme/app_colors';
 import { MervioFontWeight, MervioTextStyle } from '../theme/app_text_styles';
 import { ThemeableText } from './themeable_text';
@@ -41,11 +40,9 @@ const titleStyle = new MervioTextStyle({
  * height while the header stays.
  */
 export function MervioBottomSheet({ config, children, titleId, onClose }: MervioBottomSheetProps): ReactNode {
-  const dark = useIsDarkMode();
-  const divider = AppColors.divider.resolve(dark);
-  const handle = <span className="mervio-sheet-handle-bar" style={{ backgroundColor: divider }} />;
+  const handle = <span className="mervio-sheet-handle-bar" />;
   return (
-    <div className="mervio-sheet" style={{ backgroundColor: AppColors.surface.resolve(dark) }}>
+    <div className="mervio-sheet">
       <div className="mervio-sheet-header" data-drag-handle={config.showDragHandle}>
         {config.showDragHandle &&
           (onClose ? (
@@ -67,7 +64,7 @@ export function MervioBottomSheet({ config, children, titleId, onClose }: Mervio
           className="mervio-sheet-title"
         />
       </div>
-      <div className="mervio-sheet-divider" style={{ backgroundColor: divider }} />
+      <div className="mervio-sheet-divider" />
       <div className="mervio-sheet-content">{children}</div>
       {onClose && !config.showDragHandle && (
         // Without a handle there is still a way out for a screen reader; it shows when it has focus.

@@ -1,16 +1,17 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { useIsDarkMode } from '../extensions/dark_mode_detection';
+import type { ReactNode } from 'react';
 import { AppColors, ThemeableColor } from '../theme/app_colors';
 import { MervioFontWeight, MervioTextStyle } from '../theme/app_text_styles';
+import { styleClass } from '../theme/theme_css';
 import { PushButton } from './push_button';
 import { ThemeableText } from './themeable_text';
+import './mervio_cta_button.css';
 
 /** Props of {@link MervioCTAButton}. */
 export interface MervioCTAButtonProps {
   title: string;
   /** Run on tap; none shows the button disabled. */
   onPressed?: (() => void) | null;
-  /** Fill, resolved for the current mode. */
+  /** Fill; follows the theme. */
   backgroundColor: ThemeableColor;
   /** None: as wide as the title; `Infinity`: as wide as the parent allows; a number: that many px. */
   width?: number | null;
@@ -39,29 +40,52 @@ export function MervioCTAButton({
   cornerRadius,
   textStyle,
 }: MervioCTAButtonProps): ReactNode {
-  const dark = useIsDarkMode();
   const enabled = typeof onPressed === 'function';
   const fill = enabled ? backgroundColor : AppColors.disabledButtonFill;
-  const style: CSSProperties = {
-    backgroundColor: fill.resolve(dark),
-    borderRadius: cornerRadius,
-    padding: '0 16px',
-    height,
-    minHeight: height,
-    width: width === null ? undefined : width === Infinity ? '100%' : width,
-    maxWidth: '100%',
-    flexShrink: width === null ? 0 : undefined,
-  };
+  const classes = `mervio-cta-button ${fillClass(fill)} ${boxClass(width, height, cornerRadius)}`;
   return (
-    <PushButton onPressed={onPressed} style={style} className="mervio-cta-button">
+    <PushButton onPressed={onPressed} className={classes}>
       <ThemeableText
         text={title}
-        style={enabled ? textStyle : textStyle.copyWith({ color: disabledLabel })}
+        style={enabled ? textStyle : disabledStyle(textStyle)}
         maxLines={1}
         textAlign="center"
       />
     </PushButton>
   );
+}
+
+const fillClasses = new WeakMap<ThemeableColor, string>();
+
+function fillClass(fill: ThemeableColor): string {
+  let name = fillClasses.get(fill);
+  if (name === undefined) {
+    name = styleClass({ 'background-color': fill.css });
+    fillClasses.set(fill, name);
+  }
+  return name;
+}
+
+function boxClass(width: number | null, height: number, cornerRadius: number): string {
+  const box: Record<string, string> = {
+    'border-radius': `${cornerRadius}px`,
+    height: `${height}px`,
+    'min-height': `${height}px`,
+  };
+  if (width === null) box['flex-shrink'] = '0';
+  else box.width = width === Infinity ? '100%' : `${width}px`;
+  return styleClass(box);
+}
+
+const disabledStyles = new WeakMap<MervioTextStyle, MervioTextStyle>();
+
+function disabledStyle(style: MervioTextStyle): MervioTextStyle {
+  let disabled = disabledStyles.get(style);
+  if (disabled === undefined) {
+    disabled = style.copyWith({ color: disabledLabel });
+    disabledStyles.set(style, disabled);
+  }
+  return disabled;
 }
 
 const largePrimaryStyle = new MervioTextStyle({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useIsDarkMode } from '../extensions/dark_mode_detection';
 import { AppColors } from '../theme/app_colors';
 import { MervioFontWeight, MervioTextStyle } from '../theme/app_text_styles';
+import { styleClass } from '../theme/theme_css';
 import { ThemeableText } from './themeable_text';
 import './section_loading_view.css';
 
@@ -29,23 +29,14 @@ export function CircularSpinner({ size, label = 'Loading' }: { size: number; lab
   const r = (size - 2) / 2;
   return (
     <svg
-      className="mervio-spinner"
+      className={`mervio-spinner ${styleClass({ '--mervio-spinner-length': `${2 * Math.PI * r}` })}`}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
       aria-label={label}
-      style={{ ['--mervio-spinner-length' as string]: `${2 * Math.PI * r}` }}
     >
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke={AppColors.accentBlue.light}
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }
@@ -56,16 +47,12 @@ export function SectionLoadingView({
   message = null,
   size,
 }: SectionLoadingViewProps): ReactNode {
-  const dark = useIsDarkMode();
   return (
     <div className="mervio-section-loading">
-      <div
-        className="mervio-section-loading-box"
-        style={{ border: showBorder ? `1px solid ${AppColors.divider.resolve(dark)}` : undefined }}
-      >
+      <div className="mervio-section-loading-box" data-border={showBorder}>
         <CircularSpinner size={size} label={message ?? 'Loading'} />
         {message !== null && message !== '' && (
-          <ThemeableText text={message} style={messageStyle} layoutStyle={{ marginLeft: 12 }} />
+          <ThemeableText text={message} style={messageStyle} className="mervio-section-loading-message" />
         )}
       </div>
     </div>

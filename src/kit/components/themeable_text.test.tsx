@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
+import { serverTextLimit } from '../extensions/server_text';
 import { cssColor, renderView, unmountAll } from '../testing/render_view';
 import { ThemeableColor } from '../theme/app_colors';
 import { MervioTextStyle } from '../theme/app_text_styles';
@@ -113,6 +114,20 @@ describe('ThemeableText size and lines', () => {
     expect(getComputedStyle(ellipsis!).webkitLineClamp).toBe('3');
     expect(clipped!.getBoundingClientRect().height).toBeCloseTo(2 * 24, 0);
     expect(twoLines!.getBoundingClientRect().height).toBeCloseTo(2 * 24, 0);
+  });
+
+  it('cuts a 100,000-letter word with no break at the server-text limit and draws it in its box', () => {
+    // Georgian: a script the bundled font lacks, so every letter goes through font fallback.
+    const word = '\u10D0'.repeat(100_000);
+    const view = renderView(<ThemeableText text={word} style={new MervioTextStyle({ fontSize: 14 })} />, {
+      width: 300,
+    });
+    const text = view.querySelector<HTMLElement>('.mervio-text')!;
+    expect(text.textContent).toHaveLength(serverTextLimit);
+    expect(text.textContent.endsWith('…')).toBe(true);
+    const box = text.getBoundingClientRect();
+    expect(box.width).toBeLessThanOrEqual(300);
+    expect(box.height).toBeGreaterThan(0);
   });
 
   it('draws markup in a text as text', () => {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useIsDarkMode } from '../extensions/dark_mode_detection';
-import { textStyleCss, type MervioTextStyle } from '../theme/app_text_styles';
+import { clipServerText } from '../extensions/server_text';
+import type { MervioTextStyle } from '../theme/app_text_styles';
+import { styleClass } from '../theme/theme_css';
 import './themeable_text.css';
 
 /** Where the lines of a text sit. */
@@ -16,7 +17,7 @@ export type TextElement = 'span' | 'p' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6'
 export interface ThemeableTextProps {
   /** What to show; always drawn as text, never read as markup. */
   text: string;
-  /** How it looks; its colour is resolved for the current mode on every render. */
+  /** How it looks; drawn with its class, whose colour follows the theme. */
   style: MervioTextStyle;
   textAlign?: TextAlignment;
   /** Line limit; more text is cut at the last line. */
@@ -27,15 +28,35 @@ export interface ThemeableTextProps {
   as?: TextElement;
   id?: string;
   className?: string;
-  /** Layout extras from the caller (margins, flex); the text style always wins over these. */
+  /** Layout extras from the caller (margins, flex); keep font and colour to the style. */
   layoutStyle?: CSSProperties;
 }
 
 const lineHeight = 1.5;
 
+const lineLimitClasses = new Map<string, string>();
+
+// One class per line limit and ending, shared by every text with that limit.
+function lineLimitClass(maxLines: number, overflow: TextOverflow): string {
+  const key = `${overflow}${maxLines}`;
+  let name = lineLimitClasses.get(key);
+  if (name === undefined) {
+    name = styleClass(
+      overflow === 'ellipsis'
+        ? { '-webkit-line-clamp': String(maxLines) }
+        : // Line clamp always draws an ellipsis, so a clipped text is cut at its line height instead.
+          { 'max-height': `${lineHeight * maxLines}em` },
+    );
+    lineLimitClasses.set(key, name);
+  }
+  return name;
+}
+
 /**
- * A text in a `MervioTextStyle`, in the current theme. Sizes are px, so the platform's font-size
- * setting does not enlarge it; a newline in the text starts a new line.
+ * A text in a `MervioTextStyle`, in the current theme. Drawn with the style's class, so a theme change
+ * repaints it without a re-render. Sizes are px, so the platform's font-size setting does not enlarge it; a
+ * newline in the text starts a new line. Texts beyond the server-text limit are cut with an ellipsis, so one
+ * giant word from a server cannot hold up the page's layout.
  */
 export function ThemeableText({
   text,
@@ -48,22 +69,17 @@ export function ThemeableText({
   className,
   layoutStyle,
 }: ThemeableTextProps): ReactNode {
-  const dark = useIsDarkMode();
-  const limited = maxLines !== undefined && maxLines > 0;
-  const css: CSSProperties = {
-    ...layoutStyle,
-    ...textStyleCss(style.textStyle(dark)),
-    textAlign,
-    ...(limited && overflow === 'ellipsis' ? { WebkitLineClamp: maxLines } : null),
-    // Line clamp always draws an ellipsis, so a clipped text is cut at its line height instead.
-    ...(limited && overflow === 'clip' ? { maxHeight: `${lineHeight * maxLines}em` } : null),
-  };
-  const classes = ['mervio-text'];
-  if (limited) classes.push(overflow === 'clip' ? 'mervio-text--clip' : 'mervio-text--ellipsis');
-  if (className) classes.push(className);
+  let classes = `mervio-text ${style.className}`;
+  if (textAlign) classes += ` mervio-text--${textAlign}`;
+  if (maxLines !== undefined && maxLines > 0) {
+    const lines = Math.floor(maxLines);
+    classes += overflow === 'clip' ? ' mervio-text--clip ' : ' mervio-text--ellipsis ';
+    classes += lineLimitClass(lines, overflow);
+  }
+  if (className) classes += ` ${className}`;
   return (
-    <Element id={id} className={classes.join(' ')} style={css}>
-      {text}
+    <Element id={id} className={classes} style={layoutStyle}>
+      {clipServerText(text)}
     </Element>
   );
 }

@@ -41,10 +41,16 @@ const PinnedMode = createContext<boolean | null>(null);
 
 /**
  * Draws its subtree in one mode whatever the theme choice: for previews that show light and dark side
- * by side. The module's screens never use it; they follow the host's choice.
+ * by side. The module's screens never use it; they follow the host's choice. Views that read the mode and
+ * views drawn with the theme's classes are both pinned: the latter by the theme attribute on a wrapper that
+ * takes no box of its own.
  */
 export function DarkModeScope({ dark, children }: { dark: boolean; children?: ReactNode }): ReactNode {
-  return createElement(PinnedMode.Provider, { value: dark }, children);
+  return createElement(
+    'div',
+    { className: 'mervio-theme-scope', 'data-mervio-theme': dark ? 'dark' : 'light' },
+    createElement(PinnedMode.Provider, { value: dark }, children),
+  );
 }
 
 /** The dark-mode reading, grouped under the name the rest of the module knows it by. */

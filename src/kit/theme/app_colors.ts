@@ -1,3 +1,5 @@
+import { colorProperty, definePaletteProperties } from './theme_css';
+
 /** A CSS colour text, for example "#F58266" or "rgba(116, 116, 128, 0.08)". */
 export type Color = string;
 
@@ -17,6 +19,14 @@ export class ThemeableColor {
   /** The colour for the given mode: `dark` only in dark mode and only when it exists. */
   resolve(isDarkMode: boolean): Color {
     return isDarkMode && this.dark !== null ? this.dark : this.light;
+  }
+
+  /**
+   * The colour as a CSS value that follows the theme without a re-render: `var(--mervio-…)`, for a class or a
+   * static CSS file. Palette colours read `var(--mervio-<kebab-case key>)`.
+   */
+  get css(): string {
+    return `var(${colorProperty(this)})`;
   }
 }
 
@@ -61,3 +71,5 @@ export const AppColors = {
   /** The platform's fill for a disabled push button: translucent grey. */
   disabledButtonFill: new ThemeableColor('rgba(116, 116, 128, 0.08)', 'rgba(118, 118, 128, 0.18)'),
 } as const;
+
+definePaletteProperties(AppColors);

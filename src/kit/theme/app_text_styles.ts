@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppColors, type Color, type ThemeableColor } from './app_colors';
+import { styleClass } from './theme_css';
 
 /** The four weights the module draws with: light, regular, medium and semibold. */
 export type MervioFontWeight = 300 | 400 | 500 | 600;
@@ -36,6 +37,9 @@ export interface MervioTextStyleOptions {
   fontWeight?: MervioFontWeight;
 }
 
+// Styles are frozen, so a class is kept beside each rather than on it.
+const classNames = new WeakMap<MervioTextStyle, string>();
+
 /** How a text looks, before the theme is known. The family is always "Poppins", the style always upright. */
 export class MervioTextStyle {
   readonly fontSize: number;
@@ -61,6 +65,29 @@ export class MervioTextStyle {
       fallbackColor: options.fallbackColor === undefined ? this.fallbackColor : options.fallbackColor,
       fontWeight: options.fontWeight ?? this.fontWeight,
     });
+  }
+
+  /**
+   * A class that draws this style: family, size, weight, and a colour that follows the theme without a
+   * re-render. Without a themed colour the fallback colour, else black, in both modes. One rule per distinct
+   * style, made on first use.
+   */
+  get className(): string {
+    let name = classNames.get(this);
+    if (name === undefined) {
+      name = styleClass(
+        {
+          'font-family': `${this.fontFamily}, sans-serif`,
+          'font-size': `${this.fontSize}px`,
+          'font-weight': String(this.fontWeight),
+          'font-style': this.fontStyle,
+          color: this.color ? this.color.css : (this.fallbackColor ?? AppColors.black),
+        },
+        'mervio-ts',
+      );
+      classNames.set(this, name);
+    }
+    return name;
   }
 
   /**
