@@ -199,6 +199,26 @@ describe('HomeScreen', () => {
     },
   );
 
+  it('cuts a 100,000-letter word in card texts, so the feed lays it out at once', async () => {
+    const giant = 'ꙮ'.repeat(100_000);
+    repository
+      .answer('appointments', appointmentsResponseJson([appointmentJson({ detailed_title: giant })]))
+      .answer(
+        'notifications',
+        notificationsResponseJson([homeNotificationJson({ title: giant, content: giant })]),
+      );
+    await show(['v1_upcoming_appointments', 'v1_notifications']);
+    const texts = [
+      ...container.querySelectorAll('[data-testid="appointment-card"] .mervio-text'),
+      ...container.querySelectorAll('[data-testid="notification-card"] .mervio-text'),
+    ].filter((t) => t.textContent?.startsWith('ꙮ'));
+    expect(texts).toHaveLength(3);
+    for (const text of texts) {
+      expect(text.textContent.length).toBeLessThanOrEqual(4_000);
+      expect(text.textContent.endsWith('…')).toBe(true);
+    }
+  });
+
   it('a loading row section keeps the room of its row, so the sections below stay put', async () => {
     let reply!: (json: ReturnType<typeof appointmentsResponseJson>) => void;
     repository.answer('appointments', new Promise((resolve) => (reply = resolve)));

@@ -164,6 +164,16 @@ afterEach(() => {
 });
 
 describe('demand charts', () => {
+  it("cuts a giant city name in the charts' accessible names", async () => {
+    const giant = 'ꙮ'.repeat(100_000);
+    await show(card({ summary: { ...(demandDataJson().summary as JsonObject), city_name: giant } }));
+    for (const figure of container.querySelectorAll('.demand-chart')) {
+      const label = figure.getAttribute('aria-label')!;
+      expect(label.length).toBeLessThan(4_100);
+      expect(label).toContain('ꙮ…');
+    }
+  });
+
   it('in the dark theme draws the bars in the dark scale, brightest at the peak', async () => {
     MervioAppTheme.theme = 'dark';
     await show(card());
