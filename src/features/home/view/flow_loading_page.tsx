@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { SectionLoadingView } from '../../../kit/components/section_loading_view';
-import { useIsDarkMode } from '../../../kit/extensions/dark_mode_detection';
-import { AppColors } from '../../../kit/theme/app_colors';
+import { HomeFillClasses } from './home_theme';
 import './flow_loading_page.css';
 
 /**
@@ -10,14 +9,8 @@ import './flow_loading_page.css';
  * the flow itself. The flow's own page takes its place once the code is in.
  */
 export function FlowLoadingPage(): ReactNode {
-  const dark = useIsDarkMode();
   return (
-    <main
-      className="home-flow-loading"
-      aria-busy="true"
-      aria-label="Loading"
-      style={{ background: AppColors.surface.resolve(dark) }}
-    >
+    <main className={`home-flow-loading ${HomeFillClasses.surface}`} aria-busy="true" aria-label="Loading">
       <SectionLoadingView size={24} />
     </main>
   );

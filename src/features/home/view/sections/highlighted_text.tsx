@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
 import type { ThemeableColor } from '../../../../kit/theme/app_colors';
-import { textStyleCss, type MervioTextStyle } from '../../../../kit/theme/app_text_styles';
+import type { MervioTextStyle } from '../../../../kit/theme/app_text_styles';
+import { textColorClass } from '../home_theme';
 
 /** Splits a line around the first occurrence of `highlight`; without one the whole line is plain. */
 export function splitHighlight(line: string, highlight: string): [string, string, string] | null {
@@ -22,16 +22,15 @@ export function HighlightedText({
   style: MervioTextStyle;
   highlightColor: ThemeableColor;
 }): ReactNode {
-  const dark = useIsDarkMode();
   const parts = highlight === null ? null : splitHighlight(text, highlight);
   return (
-    <p className="mervio-text home-subtitle" style={textStyleCss(style.textStyle(dark))}>
+    <p className={`mervio-text ${style.className} home-subtitle`}>
       {parts === null ? (
         text
       ) : (
         <>
           {parts[0]}
-          <span data-highlight="" style={{ color: highlightColor.resolve(dark) }}>
+          <span data-highlight="" className={textColorClass(highlightColor)}>
             {parts[1]}
           </span>
           {parts[2]}
