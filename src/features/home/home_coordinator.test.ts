@@ -288,6 +288,28 @@ describe('flows opened before their code has loaded', () => {
     expect(app.registry.hasScope('inboxScope')).toBe(true);
   });
 
+  it("holds the host's inbox calls while the inbox's code loads and answers them once it is open", async () => {
+    const inboxChannel = 'com.mervio.therapist/inbox';
+    await app.host.call(app.main, 'navigateToInbox', {});
+    let reply: unknown = null;
+    const held = app.host.call(inboxChannel, 'refreshChats').then((r) => (reply = r));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reply).toBeNull();
+    await app.loadCode();
+    await held;
+    expect(reply).toMatchObject({ result: null });
+    expect(app.registry.hasScope('inboxScope')).toBe(true);
+  });
+
+  it('lets held inbox calls go when the inbox is left before its code is in', async () => {
+    const inboxChannel = 'com.mervio.therapist/inbox';
+    await app.host.call(app.main, 'navigateToInbox', {});
+    const held = app.host.call(inboxChannel, 'refreshChats');
+    await app.host.call(app.main, 'navigateToHome');
+    expect(await held).toMatchObject({ result: null });
+    expect(await app.host.call(inboxChannel, 'refreshChats')).toMatchObject({ notImplemented: true });
+  });
+
   it('keeps the argument check synchronous: a bad "selectItem" fails at once and the flow still opens', async () => {
     const reply = await app.host.call(app.main, 'navigateToActivity', { selectItem: 5 });
     expect(reply).toMatchObject({ error: { message: expect.stringContaining('selectItem') as string } });

@@ -7,7 +7,7 @@ import {
   type CompletionCallback,
   type NavigationControllerInterface as NavigationControllerType,
 } from '../../kit/navigation/navigation_controller';
-import { homeScreenChannel } from '../../platform/channels';
+import { homeScreenChannel, inboxChannel } from '../../platform/channels';
 import { debugLog } from '../../platform/debug_log';
 import { failureText } from '../../platform/exception';
 import type { JsonValue } from '../../platform/json';
@@ -62,6 +62,32 @@ interface WaitingFlow {
   waiting: boolean;
   /** Being taken off to put the flow in its place, which is not leaving it. */
   handingOver: boolean;
+  /** Ends the hold on the flow's host calls: the flow opened, or it never will. */
+  release: (opened: boolean) => void;
+}
+
+/**
+ * Holds the host's calls on a flow's channel while its stand-in page waits, so a host that talks to the
+ * screen it was just told is open is not told the channel has no handler. Once the flow is open its own
+ * handler has the channel, and the held calls are answered as it answers every call, with null (the inbox,
+ * the one flow that takes host calls, reloads its lists as it opens, which is what they ask for). Returns
+ * the release; a channel that already has a handler is left alone.
+ */
+function holdCalls(channel: MethodChannel | null): (opened: boolean) => void {
+  if (!channel || channel.hasHandler) return () => {};
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  channel.setMethodCallHandler(async () => {
+    await settled;
+    return null;
+  });
+  let released = false;
+  return (opened) => {
+    if (released) return;
+    released = true;
+    if (!opened) channel.setMethodCallHandler(null);
+    settle();
+  };
 }
 
 /** Loads the code of the inbox and performance flows; until it is in, a flow opens on a loading page. */
@@ -180,7 +206,7 @@ export class HomeCoordinator extends CoordinatorInterface {
     { clickSource = 'home' }: { clickSource?: string } = {},
   ): Promise<void> {
     this.homeChannel.send('setInboxNavBar');
-    return this._withFlow(inboxFlow, inboxPageName, (flow) => {
+    return this._withFlow(inboxFlow, inboxPageName, inboxChannel(), (flow) => {
       const inbox = this.childOfKind(
         flow.InboxCoordinator,
         flow.inboxScopeName,
@@ -196,7 +222,7 @@ export class HomeCoordinator extends CoordinatorInterface {
   /** Opens the performance flow above home, as `navigateToInbox` opens the inbox. */
   navigateToActivity(args: Record<string, JsonValue>): Promise<void> {
     this.homeChannel.send('setActivityNavBar');
-    const opened = this._withFlow(activityFlow, activityHomePageName, (flow) => {
+    const opened = this._withFlow(activityFlow, activityHomePageName, null, (flow) => {
       const activity = this.childOfKind(
         flow.PerformanceCoordinator,
         flow.activityScopeName,
@@ -215,7 +241,12 @@ export class HomeCoordinator extends CoordinatorInterface {
    * have opened) puts the flow in its place, unless that page has left the stack in between: home shown
    * again, back, or the end of the home flow then leave the flow unopened, as they would leave it open.
    */
-  private _withFlow<M>(flow: LazyFlow<M>, pageName: string, open: (module: M) => void): Promise<void> {
+  private _withFlow<M>(
+    flow: LazyFlow<M>,
+    pageName: string,
+    channel: MethodChannel | null,
+    open: (module: M) => void,
+  ): Promise<void> {
     const loaded = flow.loaded;
     if (loaded && this._waitingFlows.length === 0) {
       open(loaded);
@@ -224,10 +255,13 @@ export class HomeCoordinator extends CoordinatorInterface {
     const waiting: WaitingFlow = {
       page: new Page(() => createElement(FlowLoadingPage), pageName),
       onComplete: () => {
-        if (!waiting.handingOver) waiting.waiting = false;
+        if (waiting.handingOver) return;
+        waiting.waiting = false;
+        waiting.release(false);
       },
       waiting: true,
       handingOver: false,
+      release: holdCalls(channel),
     };
     this._waitingFlows.push(waiting);
     this._navigationController.push(waiting.page, { onComplete: waiting.onComplete });
@@ -263,6 +297,7 @@ export class HomeCoordinator extends CoordinatorInterface {
     // else is left where it is, and the flow opens on top.
     if (at < 0 || below === undefined || lifted.some((w) => w === undefined)) {
       open?.();
+      waiting.release(open !== null);
       return;
     }
     const liftedFlows = lifted as WaitingFlow[];
@@ -272,6 +307,7 @@ export class HomeCoordinator extends CoordinatorInterface {
     try {
       open?.();
     } finally {
+      waiting.release(open !== null);
       for (const w of liftedFlows) {
         w.handingOver = false;
         this._navigationController.push(w.page, { onComplete: w.onComplete });
