@@ -1,9 +1,13 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { renderView, unmountAll } from '../kit/testing/render_view';
+import { cssColor, renderView, unmountAll } from '../kit/testing/render_view';
+import { MervioAppTheme } from '../kit/theme/app_theme';
 import { ErrorBanner } from './error_banner';
 
-afterEach(unmountAll);
+afterEach(() => {
+  unmountAll();
+  MervioAppTheme.theme = 'system';
+});
 
 it('cuts its message to three lines on a narrow screen while the Refresh pill keeps its size', async () => {
   const onRefresh = vi.fn();
@@ -24,4 +28,16 @@ it('cuts its message to three lines on a narrow screen while the Refresh pill ke
 
   await userEvent.click(wide.querySelector('button')!);
   expect(onRefresh).toHaveBeenCalledOnce();
+});
+
+it.each(['light', 'dark'] as const)('keeps black on amber in the %s theme', (theme) => {
+  MervioAppTheme.theme = theme;
+  const view = renderView(<ErrorBanner onRefresh={() => undefined} />);
+  const color = (selector: string, property: 'color' | 'backgroundColor') =>
+    getComputedStyle(view.querySelector(selector)!)[property];
+
+  expect(color('.mervio-error-banner', 'backgroundColor')).toBe(cssColor('#FFC043'));
+  expect(color('.mervio-error-banner-refresh', 'backgroundColor')).toBe(cssColor('#FFE3AC'));
+  expect(color('.mervio-error-banner-message', 'color')).toBe(cssColor('#000000'));
+  expect(color('.mervio-error-banner-refresh .mervio-text', 'color')).toBe(cssColor('#000000'));
 });

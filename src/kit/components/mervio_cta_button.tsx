@@ -66,15 +66,24 @@ function fillClass(fill: ThemeableColor): string {
   return name;
 }
 
+const boxClasses = new Map<string, string>();
+
+// Keyed by the numbers, so a render looks a class up instead of building its declarations again.
 function boxClass(width: number | null, height: number, cornerRadius: number): string {
-  const box: Record<string, string> = {
-    'border-radius': `${cornerRadius}px`,
-    height: `${height}px`,
-    'min-height': `${height}px`,
-  };
-  if (width === null) box['flex-shrink'] = '0';
-  else box.width = width === Infinity ? '100%' : `${width}px`;
-  return styleClass(box);
+  const key = `${width}|${height}|${cornerRadius}`;
+  let name = boxClasses.get(key);
+  if (name === undefined) {
+    const box: Record<string, string> = {
+      'border-radius': `${cornerRadius}px`,
+      height: `${height}px`,
+      'min-height': `${height}px`,
+    };
+    if (width === null) box['flex-shrink'] = '0';
+    else box.width = width === Infinity ? '100%' : `${width}px`;
+    name = styleClass(box);
+    boxClasses.set(key, name);
+  }
+  return name;
 }
 
 const disabledStyles = new WeakMap<MervioTextStyle, MervioTextStyle>();

@@ -21,6 +21,18 @@ const messageStyle = new MervioTextStyle({
   color: AppColors.secondaryText,
 });
 
+const lengthClasses = new Map<number, string>();
+
+// The arc's circumference, which its dash animation reads; one class per spinner size.
+function lengthClass(size: number, r: number): string {
+  let name = lengthClasses.get(size);
+  if (name === undefined) {
+    name = styleClass({ '--mervio-spinner-length': `${2 * Math.PI * r}` });
+    lengthClasses.set(size, name);
+  }
+  return name;
+}
+
 /**
  * The platform's indeterminate circular spinner: an accent-blue arc, 2 wide, that turns while it grows
  * and shrinks. Named "Loading" (or by `label`) for assistive technology.
@@ -29,7 +41,7 @@ export function CircularSpinner({ size, label = 'Loading' }: { size: number; lab
   const r = (size - 2) / 2;
   return (
     <svg
-      className={`mervio-spinner ${styleClass({ '--mervio-spinner-length': `${2 * Math.PI * r}` })}`}
+      className={`mervio-spinner ${lengthClass(size, r)}`}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

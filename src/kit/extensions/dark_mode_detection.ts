@@ -28,8 +28,8 @@ const snapshot = () => isDarkMode();
 
 /**
  * `isDarkMode` for a view: the view re-renders the moment the host changes the theme, and, in `system`
- * mode, when the platform brightness changes. Every themed kit view reads the mode through this hook so
- * no view is left in the old theme until some later rebuild.
+ * mode, when the platform brightness changes. Only for what CSS cannot reach (a canvas, a map's style); views
+ * drawn with the theme's classes and custom properties repaint without it.
  */
 export function useIsDarkMode(): boolean {
   const pinned = useContext(PinnedMode);
