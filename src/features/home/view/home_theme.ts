@@ -1,4 +1,3 @@
-import type { ThemeableColor } from '../../../kit/theme/app_colors';
 import { AppColors } from '../../../kit/theme/app_colors';
 import { styleClass } from '../../../kit/theme/theme_css';
 import { HomeColors } from './home_colors';
@@ -31,7 +30,5 @@ export const HomeFillClasses = {
   surface: fill(AppColors.surface.css),
 } as const;
 
-/** A text colour that follows the theme. */
-export function textColorClass(color: ThemeableColor): string {
-  return styleClass({ color: color.css }, 'home-text');
-}
+/** The offers total inside the offers subtitle. */
+export const highlightTextClass = styleClass({ color: HomeColors.highlight.css }, 'home-text');

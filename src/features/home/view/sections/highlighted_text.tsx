@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ThemeableColor } from '../../../../kit/theme/app_colors';
 import type { MervioTextStyle } from '../../../../kit/theme/app_text_styles';
-import { textColorClass } from '../home_theme';
 
 /** Splits a line around the first occurrence of `highlight`; without one the whole line is plain. */
 export function splitHighlight(line: string, highlight: string): [string, string, string] | null {
@@ -10,17 +8,18 @@ export function splitHighlight(line: string, highlight: string): [string, string
   return [line.slice(0, at), highlight, line.slice(at + highlight.length)];
 }
 
-/** A line drawn in `style`, with its first occurrence of `highlight` in `highlightColor`. */
+/** A line drawn in `style`, with its first occurrence of `highlight` drawn with `highlightClassName`. */
 export function HighlightedText({
   text,
   highlight,
   style,
-  highlightColor,
+  highlightClassName,
 }: {
   text: string;
   highlight: string | null;
   style: MervioTextStyle;
-  highlightColor: ThemeableColor;
+  /** A class that colours the highlight. */
+  highlightClassName: string;
 }): ReactNode {
   const parts = highlight === null ? null : splitHighlight(text, highlight);
   return (
@@ -30,7 +29,7 @@ export function HighlightedText({
       ) : (
         <>
           {parts[0]}
-          <span data-highlight="" className={textColorClass(highlightColor)}>
+          <span data-highlight="" className={highlightClassName}>
             {parts[1]}
           </span>
           {parts[2]}
