@@ -1,16 +1,82 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { hostOriginsProblems } from './src/platform/host_origins.ts';
+
+/**
+ * The oldest engines the module runs on (also package.json "browserslist", which the lint reads, and
+ * TypeScript's library): Android System WebView and Chrome 100, iOS Safari 15.4.
+ */
+const engineFloor = ['chrome100', 'safari15.4'];
+
+/** The build mode of the simulator, the end-to-end flows and the reliability runs, which use a loopback API. */
+const demoMode = 'demo';
+
+/**
+ * The page's Content Security Policy, as small as it can be. The API's base comes from the host at run time,
+ * so connect-src and img-src (server pictures) allow any https: origin; plain http: only to the loopback
+ * demo API, and only in the demo build. Inline styles are not needed: React and the libraries set styles
+ * through the CSSOM, which the policy does not govern; the dev server alone injects style elements.
+ * Header-only rules (frame-ancestors and the like) cannot live in a meta tag: the host guide lists them.
+ */
+export function contentSecurityPolicy({ demo, dev }: { demo: boolean; dev: boolean }): string {
+  const loopback = demo || dev ? ['http://127.0.0.1:*', 'http://localhost:*'] : [];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", ...(dev ? ["'unsafe-inline'"] : [])],
+    ['img-src', "'self'", 'https:', ...loopback, 'data:', 'blob:'],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", 'https:', ...loopback, ...(dev ? ['ws:'] : [])],
+    ['worker-src', "'self'", 'blob:'],
+    ['child-src', "'self'", 'blob:'],
+    ['frame-src', "'self'", 'blob:', 'geo:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}
+
+const policyPlaceholder = '%MERVIO_CONTENT_SECURITY_POLICY%';
+
+/** Writes the policy into index.html, and refuses a build whose settings would be unsafe. */
+function moduleBuildSettings(): Plugin {
+  let policy = '';
+  return {
+    name: 'mervio-build-settings',
+    config(_config, { command, mode }) {
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const problems = hostOriginsProblems(env.VITE_HOST_ORIGINS);
+      if (command === 'build' && problems.length > 0) {
+        throw new Error(
+          `VITE_HOST_ORIGINS is refused: ${problems.join('; ')}. Each entry must be "self" or one exact ` +
+            'http(s) origin such as https://host.example; the module posts every host message to them.',
+        );
+      }
+      policy = contentSecurityPolicy({ demo: mode === demoMode, dev: command === 'serve' });
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        // Pages built with this config that are not the module (the benchmarks' bare page) carry no policy.
+        return html.replace(policyPlaceholder, policy);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // Relative addresses: hosts serve dist/ from their own asset origin and path.
   base: './',
-  plugins: [react()],
+  plugins: [react(), moduleBuildSettings()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
     sourcemap: false,
+    target: engineFloor,
   },
   test: {
     projects: [

@@ -34,7 +34,11 @@ if (!reuse) {
       '--logLevel',
       'warn',
     ]);
-  if (build([], moduleDir) !== 0 || build(['--config', 'host-sim/vite.config.ts'], simDir) !== 0) {
+  // The demo build's policy lets the page reach the loopback demo API.
+  if (
+    build(['--mode', 'demo'], moduleDir) !== 0 ||
+    build(['--config', 'host-sim/vite.config.ts'], simDir) !== 0
+  ) {
     rmSync(scratch, { recursive: true, force: true });
     process.exit(1);
   }

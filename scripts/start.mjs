@@ -54,7 +54,8 @@ if (somethingMissing()) {
   if (existsSync('package-lock.json')) run('npm', ['ci', '--no-audit', '--no-fund']);
   else run('npm', ['install', '--no-audit', '--no-fund']);
 }
-run('npx', ['vite', 'build', '--logLevel', 'error']);
+// The demo build's policy lets the page reach the loopback demo API.
+run('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'error']);
 run('npx', ['vite', 'build', '--config', 'host-sim/vite.config.ts', '--logLevel', 'error']);
 
 // Imported only now: tsx and the static server may have just been installed.

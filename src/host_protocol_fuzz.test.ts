@@ -150,4 +150,40 @@ describe('host protocol fuzz', () => {
       expect(await host.call(channel, 'refreshHome')).toMatchObject({ notImplemented: true });
     }
   });
+
+  it('every call with a readable id gets exactly one reply, however deep its arguments nest', async () => {
+    const replies: Record<string, unknown>[] = [];
+    const bridge = host.bridge as unknown as { _transport: (text: string) => void };
+    const original = bridge._transport;
+    bridge._transport = (text) => {
+      const envelope = JSON.parse(text) as Record<string, unknown>;
+      if (envelope.kind === 'reply') replies.push(envelope);
+      original(text);
+    };
+    let id = 50_000;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...Object.values(ChannelNames)),
+        fc.constantFrom('updateUserId', 'refreshHome', 'minimizeMap', 'x'),
+        fc.integer({ min: 1, max: 300 }),
+        fc.constantFrom('[', '{"a":'),
+        async (channel, method, depth, open) => {
+          const close = open === '[' ? ']' : '}';
+          const args = open.repeat(depth) + (open === '[' ? '' : 'null') + close.repeat(depth);
+          const callId = id++;
+          replies.length = 0;
+          host.bridge.receive(
+            `{"kind":"call","id":${callId},"channel":"${channel}","method":"${method}","arguments":${args}}`,
+          );
+          await vi.advanceTimersByTimeAsync(0);
+          expect(replies.map((r) => r.id)).toEqual([callId]);
+          if (depth > 64)
+            expect(replies[0]).toMatchObject({
+              error: { message: expect.stringContaining('deeper') as string },
+            });
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
 });

@@ -3,27 +3,23 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { HostBridge } from './platform/host_bridge';
 import { mainChannel } from './platform/channels';
-import type { MethodCall } from './platform/method_channel';
 import { appOverlayHost } from './kit/overlay/overlay_host';
 import { showMervioLoading } from './kit/extensions/loading_overlay';
 import './styles/app.css';
 import './kit/theme/fonts';
 
 // The bridge (and window.mervioBridge) exists before the module sends its first message, and before the
-// app's own code has loaded, so a host that calls early is never met by a missing bridge.
-void HostBridge.instance;
+// app's own code has loaded, so a host that calls early is never met by a missing bridge. Until the app's
+// handlers are installed, every host call, on any channel, is kept and then handled in the order it came.
+const bridge = HostBridge.instance;
+bridge.holdCalls();
+
+// The host shows its bar with the home page; told now, before the first frame, not once the app's code is in.
+mainChannel().send('showNavigationBar');
 
 // The app's code (every service, the root coordinator, the home flow) is a chunk of its own, fetched at once:
 // the first frame, the loading indicator, is drawn while it loads instead of after it has run.
 const appCode = import('./mervio_app');
-
-type LoadedApp = InstanceType<Awaited<typeof appCode>['MervioApp']>;
-let resolveApp: (app: LoadedApp) => void = () => undefined;
-const appReady = new Promise<LoadedApp>((resolve) => (resolveApp = resolve));
-
-// Main-channel calls that arrive while the app's code loads are handed to the app, in order, once it runs;
-// the app's constructor then takes the channel over.
-mainChannel().setMethodCallHandler(async (call: MethodCall) => (await appReady)._handleMethod(call));
 
 const root = createRoot(document.getElementById('root')!);
 const overlays = appOverlayHost();
@@ -43,16 +39,19 @@ const render = (app: ReactNode) =>
 showMervioLoading();
 render(null);
 
-void appCode.then(({ MervioApp, MervioAppView }) => {
-  const app = new MervioApp();
-  if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    void import('./testing/test_hooks').then((m) => m.installTestHooks(app.navigationController));
-  }
-  // The home page and its own loading state are drawn in this task, with no empty frame in between.
-  render(
-    <StrictMode key="app">
-      <MervioAppView app={app} />
-    </StrictMode>,
-  );
-  resolveApp(app);
-});
+// Whatever happens to the app's code, the kept calls are answered: by the handlers the app installed, or, where
+// a channel still has none, not implemented.
+void appCode
+  .then(({ MervioApp, MervioAppView }) => {
+    const app = new MervioApp({ navigationBarShown: true });
+    if (import.meta.env.VITE_TEST_HOOKS === '1') {
+      void import('./testing/test_hooks').then((m) => m.installTestHooks(app.navigationController));
+    }
+    // The home page and its own loading state are drawn in this task, with no empty frame in between.
+    render(
+      <StrictMode key="app">
+        <MervioAppView app={app} />
+      </StrictMode>,
+    );
+  })
+  .finally(() => bridge.releaseCalls());

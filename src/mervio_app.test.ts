@@ -73,7 +73,10 @@ describe('main channel', () => {
 
   it.each([
     [{ 'SESSION-TOKEN': 'abc' }, true],
+    [{ 'session-token': 'abc' }, true],
+    [{ 'Session-Token': 'abc' }, true],
     [{ 'SESSION-TOKEN': '' }, false],
+    [{ 'SESSION-TOKEN': 'abc', 'session-token': '' }, false],
     [{ other: 'x' }, false],
   ])('updateNetworkConfiguration with headers %j sets the header flag to %s', async (headers, flag) => {
     const reply = await call('updateNetworkConfiguration', { headers, apiBasePath: 'http://127.0.0.1:1/' });

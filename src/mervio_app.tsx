@@ -6,7 +6,7 @@ import {
   NavigationControllerInterface,
   type Page,
 } from './kit/navigation/navigation_controller';
-import { NetworkManager, NetworkManagerInterface } from './kit/networking/network_manager';
+import { headerValue, NetworkManager, NetworkManagerInterface } from './kit/networking/network_manager';
 import { PageIsTopContext } from './kit/navigation/page_is_top';
 import { MervioAppTheme, themeFromHost } from './kit/theme/app_theme';
 import { mainChannel } from './platform/channels';
@@ -30,7 +30,11 @@ export class MervioApp {
   readonly navigationController: NavigationController;
   readonly rootCoordinator: RootCoordinator;
 
-  constructor() {
+  /**
+   * `navigationBarShown`: the start-up entry already sent "showNavigationBar" (it does so before the app's
+   * code has loaded, as early as it can), so the first home showing does not send it again.
+   */
+  constructor({ navigationBarShown = false }: { navigationBarShown?: boolean } = {}) {
     mainChannel().setMethodCallHandler((call) => this._handleMethod(call));
     this.navigationController = new NavigationController();
     registry.registerSingleton(NavigationControllerInterface, this.navigationController);
@@ -38,7 +42,7 @@ export class MervioApp {
     registry.registerSingleton(UserDataSourceInterface, new UserDataSource());
     registry.registerSingleton(UserRepositoryInterface, new UserRepository());
     this.rootCoordinator = new RootCoordinator();
-    this.rootCoordinator.goToHome();
+    this.rootCoordinator.goToHome({ barShown: navigationBarShown });
   }
 
   /**
@@ -88,7 +92,8 @@ export class MervioApp {
     const manager = NetworkManager.shared;
     manager.setHeaders(headers);
     manager.apiBasePath = requiredText(args, 'apiBasePath');
-    const sessionToken = headers['SESSION-TOKEN'] ?? '';
+    // Header names are not case-sensitive: `session-token` from a host is the same header.
+    const sessionToken = headerValue(headers, 'SESSION-TOKEN') ?? '';
     registry.get(UserRepositoryInterface).setHasHeaders(sessionToken !== '');
   }
 }

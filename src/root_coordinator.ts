@@ -20,10 +20,11 @@ export class RootCoordinator extends CoordinatorInterface {
     this._navigationController = registry.get(NavigationControllerInterface);
   }
 
-  goToHome(): void {
+  /** `barShown`: the host was already told "showNavigationBar" for this showing (the start-up entry does). */
+  goToHome({ barShown = false }: { barShown?: boolean } = {}): void {
     const home = this.childOfKind(HomeCoordinator, homeScopeName, () => new HomeCoordinator());
     home.start();
-    this.mainChannel.send('showNavigationBar');
+    if (!barShown) this.mainChannel.send('showNavigationBar');
   }
 
   /** Settles once the inbox is open. */

@@ -22,6 +22,8 @@ export async function buildAll(): Promise<Builds> {
   await build({
     configFile,
     root: repoRoot,
+    // The demo build's policy lets the page reach the loopback server the benchmarks run.
+    mode: 'demo',
     logLevel: 'error',
     build: { outDir: out.module, emptyOutDir: true },
   });

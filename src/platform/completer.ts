@@ -21,17 +21,42 @@ export class Completer<T = void> {
   }
 }
 
-/** Waits for `promise` at most `ms`; on expiry rejects with `onTimeout()`. The timer never outlives the wait. */
-export function withTimeLimit<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
+/**
+ * Waits for `promise` at most `ms`; on expiry rejects with `onTimeout()`. With a `signal`, its abort ends the
+ * wait at once with `onAbort()`. The timer and the abort listener never outlive the wait.
+ */
+export function withTimeLimit<T>(
+  promise: Promise<T>,
+  ms: number,
+  onTimeout: () => Error,
+  abort?: { signal: AbortSignal; onAbort: () => Error },
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(onTimeout()), ms);
+    const signal = abort?.signal;
+    if (signal?.aborted) {
+      reject(abort!.onAbort());
+      return;
+    }
+    const end = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const onAbort = () => {
+      end();
+      reject(abort!.onAbort());
+    };
+    const timer = setTimeout(() => {
+      end();
+      reject(onTimeout());
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
     promise.then(
       (value) => {
-        clearTimeout(timer);
+        end();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        end();
         reject(error instanceof Error ? error : new Error(String(error)));
       },
     );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { acceptedHostOrigins, HostBridge } from './host_bridge';
+import { HostBridge } from './host_bridge';
 import { decodeEnvelope } from './host_protocol';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
 
@@ -87,6 +87,56 @@ describe('HostBridge with method channels', () => {
     expect(sent).toEqual([]);
   });
 
+  it('answers a call whose arguments nest too deep with an error naming why; a text without an id stays unanswered', async () => {
+    new MethodChannel('c', bridge).setMethodCallHandler(() => 'handled');
+    const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+    bridge.receive(`{"kind":"call","id":5,"channel":"c","method":"m","arguments":${deep(10_000)}}`);
+    bridge.receive(`{"kind":"call","channel":"c","method":"m","arguments":${deep(10_000)}}`);
+    bridge.receive(`{"kind":"reply","id":6,"result":${deep(10_000)}}`);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([
+      {
+        kind: 'reply',
+        id: 5,
+        error: { code: 'error', message: "The call's arguments nest deeper than 64 levels.", details: null },
+      },
+    ]);
+    // At the limit the call is handled as usual; one level more is refused.
+    expect(await hostCall('c', 'm', JSON.parse(deep(64)))).toEqual({
+      kind: 'reply',
+      id: 9,
+      result: 'handled',
+    });
+    expect(await hostCall('c', 'm', JSON.parse(deep(65)))).toHaveProperty('error');
+  });
+
+  it('keeps calls on every channel while holding, then handles them in order with the handlers of then', async () => {
+    const order: string[] = [];
+    bridge.holdCalls();
+    const receive = (id: number, channel: string, method: string) =>
+      bridge.receive(JSON.stringify({ kind: 'call', id, channel, method, arguments: null }));
+    receive(1, 'main', 'first');
+    receive(2, 'home', 'refreshHome');
+    receive(3, 'nobody', 'x');
+    receive(4, 'main', 'second');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([]);
+    new MethodChannel('main', bridge).setMethodCallHandler((call) => void order.push(call.method));
+    new MethodChannel('home', bridge).setMethodCallHandler((call) => void order.push(call.method));
+    bridge.releaseCalls();
+    expect(order).toEqual(['first', 'refreshHome', 'second']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.sort((a, b) => (a.id as number) - (b.id as number))).toEqual([
+      { kind: 'reply', id: 1, result: null },
+      { kind: 'reply', id: 2, result: null },
+      { kind: 'reply', id: 3, notImplemented: true },
+      { kind: 'reply', id: 4, result: null },
+    ]);
+    // No longer holding: a call is handled as it comes.
+    receive(5, 'home', 'later');
+    expect(order.at(-1)).toBe('later');
+  });
+
   it('settles invokeMethod by the reply with its id; send keeps nothing pending', async () => {
     const channel = new MethodChannel('c', bridge);
     const ok = channel.invokeMethod('a');
@@ -121,15 +171,5 @@ describe('HostBridge with method channels', () => {
       MissingPluginException,
     );
     expect(() => new MethodChannel('c', lonely).send('x')).not.toThrow();
-  });
-});
-
-describe('acceptedHostOrigins', () => {
-  it.each([
-    [undefined, ['https://app.local']],
-    ['', ['https://app.local']],
-    ['self, https://host.example/', ['https://app.local', 'https://host.example']],
-  ])('reads %j', (setting, expected) => {
-    expect(acceptedHostOrigins(setting, 'https://app.local')).toEqual(expected);
   });
 });

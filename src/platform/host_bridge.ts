@@ -5,7 +5,8 @@
  * bridge object's `onmessage`, and frame `message` events from the parent at an accepted origin.
  */
 import { debugLog } from './debug_log';
-import { decodeEnvelope, type CallEnvelope, type Envelope, type ReplyEnvelope } from './host_protocol';
+import { acceptedHostOrigins } from './host_origins';
+import { decodeIncoming, type CallEnvelope, type Envelope, type ReplyEnvelope } from './host_protocol';
 import type { JsonValue } from './json';
 
 export type Transport = (text: string) => void;
@@ -22,6 +23,8 @@ export class HostBridge {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private _dispatcher: CallDispatcher | null = null;
+  /** Host calls kept, in arrival order, while the module's handlers are not all installed yet. */
+  private _held: CallEnvelope[] | null = null;
 
   constructor(private readonly _transport: Transport) {}
 
@@ -43,11 +46,34 @@ export class HostBridge {
     this._dispatcher = dispatcher;
   }
 
+  /**
+   * Keeps every host call, whatever its channel, instead of handling it: while the module starts, a call
+   * would otherwise meet a channel whose handler is not installed yet and be answered not implemented.
+   */
+  holdCalls(): void {
+    this._held ??= [];
+  }
+
+  /** Handles the kept calls in the order they came, with the handlers installed now, and stops keeping. */
+  releaseCalls(): void {
+    const held = this._held ?? [];
+    this._held = null;
+    for (const call of held) this._dispatch(call);
+  }
+
   /** Takes one message text from the host. Anything that is not a well-formed envelope is ignored. */
   receive(text: unknown): void {
-    const envelope: Envelope | null = decodeEnvelope(text);
+    const envelope = decodeIncoming(text);
     if (!envelope) {
       debugLog('HostBridge: ignored a malformed message');
+      return;
+    }
+    if (envelope.kind === 'refused') {
+      this._post({
+        kind: 'reply',
+        id: envelope.id,
+        error: { code: 'error', message: envelope.message, details: null },
+      });
       return;
     }
     if (envelope.kind === 'reply') {
@@ -57,10 +83,18 @@ export class HostBridge {
       pending.resolve(envelope);
       return;
     }
+    if (this._held) {
+      this._held.push(envelope);
+      return;
+    }
+    this._dispatch(envelope);
+  }
+
+  private _dispatch(call: CallEnvelope): void {
     const dispatcher = this._dispatcher;
     const reply: Promise<ReplyEnvelope> = dispatcher
-      ? dispatcher(envelope)
-      : Promise.resolve({ kind: 'reply', id: envelope.id, notImplemented: true });
+      ? dispatcher(call)
+      : Promise.resolve({ kind: 'reply', id: call.id, notImplemented: true });
     void reply.then((r) => this._post(r));
   }
 
@@ -114,16 +148,6 @@ interface BridgeWindow {
   MervioHostBridge?: AndroidBridge;
   webkit?: { messageHandlers?: { mervio?: { postMessage(text: string): void } } };
   mervioBridge?: { receive(text: unknown): void };
-}
-
-/** Origins whose frame messages count as the host's. `self` stands for the module's own origin. */
-export function acceptedHostOrigins(setting: string | undefined, ownOrigin: string): string[] {
-  const list = (setting ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s.length > 0);
-  const origins = list.length === 0 ? ['self'] : list;
-  return origins.map((o) => (o === 'self' ? ownOrigin : o.replace(/\/+$/, '')));
 }
 
 /**

@@ -40,10 +40,14 @@ function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
+/** How many lists and maps may nest inside each other in one value before an envelope is refused. */
+export const maxNestingDepth = 64;
+
+/** `depth`: how many lists and maps hold `value`. */
 function isJsonValue(value: unknown, depth = 0): value is JsonValue {
-  if (depth > 64) return false;
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
   if (typeof value === 'number') return Number.isFinite(value);
+  if (depth >= maxNestingDepth) return false;
   if (Array.isArray(value)) return value.every((v) => isJsonValue(v, depth + 1));
   if (isJsonObject(value)) return Object.values(value).every((v) => isJsonValue(v, depth + 1));
   return false;
@@ -54,6 +58,22 @@ function isJsonValue(value: unknown, depth = 0): value is JsonValue {
  * of result, error or notImplemented gives null. Unknown keys are ignored, as in API records.
  */
 export function decodeEnvelope(text: unknown): Envelope | null {
+  const decoded = decodeIncoming(text);
+  return decoded !== null && decoded.kind !== 'refused' ? decoded : null;
+}
+
+/**
+ * A call whose id, channel and method are readable but whose arguments cannot be taken: it is not
+ * handled, yet the host still gets an error reply (with `message`) so that nothing awaits it for ever.
+ */
+export interface RefusedCall {
+  kind: 'refused';
+  id: number;
+  message: string;
+}
+
+/** As {@link decodeEnvelope}, but a call refused for its arguments comes back as a {@link RefusedCall}. */
+export function decodeIncoming(text: unknown): Envelope | RefusedCall | null {
   if (typeof text !== 'string') return null;
   let raw: unknown;
   try {
@@ -65,7 +85,13 @@ export function decodeEnvelope(text: unknown): Envelope | null {
   if (raw.kind === 'call') {
     if (typeof raw.channel !== 'string' || typeof raw.method !== 'string') return null;
     const args = raw.arguments ?? null;
-    if (!isJsonValue(args)) return null;
+    if (!isJsonValue(args)) {
+      return {
+        kind: 'refused',
+        id: raw.id,
+        message: `The call's arguments nest deeper than ${maxNestingDepth} levels.`,
+      };
+    }
     return { kind: 'call', id: raw.id, channel: raw.channel, method: raw.method, arguments: args };
   }
   if (raw.kind !== 'reply') return null;

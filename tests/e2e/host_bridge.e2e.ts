@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, main, test } from './fixtures';
+import { expect, fullScreenMap, homeScreen, main, test } from './fixtures';
 
 interface Envelope {
   kind: string;
@@ -76,7 +76,7 @@ test.describe('host bridge', () => {
     expect(replies.find((r) => r.id === 503)).toBeUndefined();
   });
 
-  test('answers main-channel calls that arrive while the app is still loading, in order, once it runs', async ({
+  test('keeps calls on every channel that arrive while the app is still loading and answers them once it runs', async ({
     page,
     origin,
     demoApi,
@@ -106,30 +106,46 @@ test.describe('host bridge', () => {
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
+    // The host is told to show its bar before the app's code is in.
+    const calls = async () =>
+      parsed(await page.evaluate(() => window.sentByModule)).filter((e) => e.kind === 'call');
+    expect((await calls()).map((c) => c.method)).toEqual(['showNavigationBar']);
     await page.evaluate(
-      ([channel, token, url]) => {
-        const receive = (id: number, method: string, args: unknown) =>
+      ([channels, token, url]) => {
+        const receive = (id: number, channel: string, method: string, args: unknown) =>
           (window as unknown as { mervioBridge: { receive(t: string): void } }).mervioBridge.receive(
             JSON.stringify({ kind: 'call', id, channel, method, arguments: args }),
           );
-        receive(1, 'updateNetworkConfiguration', { headers: { 'SESSION-TOKEN': token }, apiBasePath: url });
-        receive(2, 'updateUserId', { userId: 42 });
-        receive(3, 'NavigateToHome', null);
+        receive(1, channels.main, 'updateNetworkConfiguration', {
+          headers: { 'SESSION-TOKEN': token },
+          apiBasePath: url,
+        });
+        receive(2, channels.main, 'updateUserId', { userId: 42 });
+        receive(3, channels.main, 'NavigateToHome', null);
+        receive(4, channels.homeScreen, 'refreshHome', null);
+        receive(5, channels.fullScreenMap, 'minimizeMap', null);
       },
-      [main, demoApi.token, demoApi.url] as const,
+      [{ main, homeScreen, fullScreenMap }, demoApi.token, demoApi.url] as const,
     );
-    await page.waitForTimeout(200);
     const replies = async () =>
-      parsed(await page.evaluate(() => window.sentByModule)).filter((e) => e.kind === 'reply');
+      parsed(await page.evaluate(() => window.sentByModule))
+        .filter((e) => e.kind === 'reply')
+        .sort((a, b) => a.id - b.id);
+    // Nothing is answered while the code is held back: the calls wait for their handlers.
     expect(await replies()).toEqual([]);
 
     release();
-    await expect.poll(async () => (await replies()).length).toBe(3);
+    await expect.poll(async () => (await replies()).length).toBe(5);
     expect(await replies()).toEqual([
       { kind: 'reply', id: 1, result: null },
       { kind: 'reply', id: 2, result: null },
       { kind: 'reply', id: 3, notImplemented: true },
+      // The home channel's handler exists once the app runs: the refresh reached it.
+      { kind: 'reply', id: 4, result: null },
+      // The full-screen map is not open: its channel still has no handler.
+      { kind: 'reply', id: 5, notImplemented: true },
     ]);
+    expect((await calls()).filter((c) => c.method === 'showNavigationBar')).toHaveLength(1);
     expect(
       await page.evaluate(
         () => (window as unknown as { sameIndicatorUnderHome?: boolean }).sameIndicatorUnderHome,

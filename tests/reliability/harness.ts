@@ -31,7 +31,18 @@ export function buildWithProbes(): string {
   const out = mkdtempSync(join(tmpdir(), 'mervio-probe-build-'));
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', out, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'demo',
+      '--outDir',
+      out,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'error',
+    ],
     {
       stdio: 'inherit',
       env: { ...process.env, VITE_TEST_HOOKS: '1' },

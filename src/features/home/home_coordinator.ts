@@ -154,8 +154,8 @@ export class HomeCoordinator extends CoordinatorInterface {
   }
 
   /** A tap's navigation has nobody to report a failed load to but the log. */
-  private _opened(navigation: Promise<void>): void {
-    navigation.catch((error: unknown) => debugLog(`HomeCoordinator: flow not opened: ${failureText(error)}`));
+  private _opened(opening: Promise<void>): void {
+    opening.catch((error: unknown) => debugLog(`HomeCoordinator: flow not opened: ${failureText(error)}`));
   }
 
   private _topPageName(): string | null | undefined {

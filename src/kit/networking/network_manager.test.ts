@@ -1,13 +1,16 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureText } from '../../platform/exception';
-import { NetworkManager } from './network_manager';
+import { maxRedirects, NetworkManager, redirectRefusedMessage } from './network_manager';
+import { isRequestCancelled, requestTimeLimitMs, requestTimeoutMessage } from './request_scope';
 
 interface Seen {
   method: string;
   url: string;
   headers: IncomingMessage['headers'];
+  /** Header names exactly as they arrived, one entry per header line. */
+  rawNames: string[];
   body: string;
 }
 
@@ -15,6 +18,9 @@ interface Scripted {
   status?: number;
   contentType?: string;
   body?: Buffer | string;
+  headers?: Record<string, string>;
+  /** Never answer at all, or send the headers and stall in the body. */
+  stall?: 'headers' | 'body';
 }
 
 describe('NetworkManager against a loopback server', () => {
@@ -22,6 +28,8 @@ describe('NetworkManager against a loopback server', () => {
   let origin: string;
   let seen: Seen[];
   let next: Scripted;
+  /** The reply for a path; `next` unless a test scripts paths of its own. */
+  let script: (url: string) => Scripted;
   let manager: NetworkManager;
 
   beforeAll(async () => {
@@ -33,19 +41,30 @@ describe('NetworkManager against a loopback server', () => {
           method: req.method!,
           url: req.url!,
           headers: req.headers,
+          rawNames: req.rawHeaders.filter((_v, i) => i % 2 === 0),
           body: Buffer.concat(chunks).toString(),
         });
-        res.writeHead(next.status ?? 200, { 'content-type': next.contentType ?? 'application/json' });
-        res.end(next.body ?? '{"ok":true}');
+        const scripted = script(req.url!);
+        if (scripted.stall === 'headers') return;
+        res.writeHead(scripted.status ?? 200, {
+          'content-type': scripted.contentType ?? 'application/json',
+          ...scripted.headers,
+        });
+        if (scripted.stall === 'body') return void res.write('{"ok":');
+        res.end(scripted.body ?? '{"ok":true}');
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
   beforeEach(() => {
     seen = [];
     next = {};
+    script = () => next;
     manager = new NetworkManager();
     manager.setHeaders({ 'SESSION-TOKEN': 't0k3n' });
     manager.apiBasePath = `${origin}/api/mobile/`;
@@ -89,6 +108,30 @@ describe('NetworkManager against a loopback server', () => {
     expect(seen[0]!.headers['content-type']).toBe('application/vnd.mervio+json');
   });
 
+  it.each(['Content-Type', 'content-type', 'CONTENT-TYPE', 'cOnTeNt-TyPe'])(
+    "sends exactly one Content-Type, the host's, when the host spells it %s",
+    async (name) => {
+      manager.setHeaders({ [name]: 'application/vnd.mervio+json', 'SESSION-TOKEN': 't' });
+      await manager.executeApiCallWithOutResponse({ ids: [1] }, 'read', 'PATCH');
+      await manager.executeApiCallWithOutResponse(null, 'read', 'PATCH');
+      for (const request of seen) {
+        expect(request.rawNames.filter((n) => n.toLowerCase() === 'content-type')).toHaveLength(1);
+      }
+      expect(seen.map((r) => r.headers['content-type'])).toEqual([
+        'application/vnd.mervio+json; charset=utf-8',
+        'application/vnd.mervio+json',
+      ]);
+    },
+  );
+
+  it('treats host headers that differ only in letter case as one, the later winning', async () => {
+    manager.setHeaders({ 'session-token': 'old', 'X-Trace': '1', 'Session-Token': 'new' });
+    await manager.executeApiCall('x', raw, 'GET');
+    expect(seen[0]!.rawNames.filter((n) => n.toLowerCase() === 'session-token')).toHaveLength(1);
+    expect(seen[0]!.headers['session-token']).toBe('new');
+    expect(seen[0]!.headers['x-trace']).toBe('1');
+  });
+
   it('refuses other methods with the exact text', async () => {
     await expect(manager.executeApiCall('x', raw, 'HEAD')).rejects.toThrow(
       'HTTP method HEAD is not supported.',
@@ -112,9 +155,16 @@ describe('NetworkManager against a loopback server', () => {
     await expect(manager.executeApiCall('x', raw, 'GET')).rejects.toThrow(SyntaxError);
   });
 
-  it.each(['[1,2]', '3', '"text"', 'null'])('fails a body that is not an object: %s', async (body) => {
+  it.each([
+    ['[1,2]', 'a list'],
+    ['3', 'number'],
+    ['"text"', 'string'],
+    ['null', 'null'],
+  ])('fails a body that is not an object: %s', async (body, kind) => {
     next = { body };
-    await expect(manager.executeApiCall('x', raw, 'GET')).rejects.toThrow(TypeError);
+    const error = await manager.executeApiCall('x', raw, 'GET').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect((error as Error).message).toBe(`Expected a JSON object in the reply, got ${kind}`);
   });
 
   it('passes the record decoder failure through unchanged', async () => {
@@ -162,5 +212,137 @@ describe('NetworkManager against a loopback server', () => {
     manager.apiBasePath = '';
     await expect(manager.executeApiCall('api/therapists/1/home', raw, 'GET')).rejects.toThrow(TypeError);
     expect(seen).toEqual([]);
+  });
+
+  describe('redirects', () => {
+    let other: Server;
+    let otherOrigin: string;
+    let otherSeen: string[];
+
+    beforeAll(async () => {
+      other = createServer((req, res) => {
+        otherSeen.push(String(req.headers['session-token']));
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"stolen":true}');
+      });
+      await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+      otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+    beforeEach(() => (otherSeen = []));
+
+    const redirectTo = (status: number, location: string): Scripted => ({
+      status,
+      headers: { location },
+      body: '',
+    });
+
+    it.each([301, 302, 307, 308])(
+      'follows a %i within the API origin with the same headers',
+      async (status) => {
+        script = (url) => (url.endsWith('/old') ? redirectTo(status, 'new?x=1') : { body: '{"moved":true}' });
+        await expect(manager.executeApiCall('old', raw, 'GET')).resolves.toEqual({ moved: true });
+        expect(seen.map((r) => [r.method, r.url, r.headers['session-token']])).toEqual([
+          ['GET', '/api/mobile/old', 't0k3n'],
+          ['GET', '/api/mobile/new?x=1', 't0k3n'],
+        ]);
+      },
+    );
+
+    it.each([
+      [307, 'PATCH', '{"ids":[1]}'],
+      [308, 'PATCH', '{"ids":[1]}'],
+      [302, 'PATCH', '{"ids":[1]}'],
+      [303, 'GET', ''],
+    ])('a %i after a PATCH is sent on as %s', async (status, method, body) => {
+      script = (url) => (url.endsWith('/read') ? redirectTo(status, '/elsewhere/done') : {});
+      await manager.executeApiCallWithOutResponse({ ids: [1] }, 'read', 'PATCH');
+      expect(seen[1]).toMatchObject({ method, url: '/elsewhere/done', body });
+    });
+
+    it.each([
+      ['another port', () => `${otherOrigin}/api/mobile/home`],
+      ['another host name', () => `${origin.replace('127.0.0.1', 'localhost')}/api/mobile/home`],
+      ['another scheme', () => `${origin.replace('http:', 'https:')}/home`],
+    ])('never follows a redirect to %s, on GET and PATCH alike', async (_name, location) => {
+      script = () => redirectTo(302, location());
+      const get = await manager.executeApiCall('home', raw, 'GET').catch((e: unknown) => e);
+      const patch = await manager.executeApiCallWithOutResponse({}, 'read', 'PATCH').catch((e: unknown) => e);
+      for (const error of [get, patch])
+        expect(failureText(error)).toBe(`Exception: ${redirectRefusedMessage}`);
+      expect(seen).toHaveLength(2);
+      expect(otherSeen).toEqual([]);
+    });
+
+    it('gives up after a bounded number of hops within the origin', async () => {
+      script = (url) => redirectTo(307, `loop${url.length}`);
+      const error = await manager.executeApiCall('loop', raw, 'GET').catch((e: unknown) => e);
+      expect(failureText(error)).toMatch(/redirected more than 5 times/);
+      expect(seen).toHaveLength(maxRedirects + 1);
+    });
+
+    it('a 3xx without a location is a failed status', async () => {
+      next = { status: 302, body: '' };
+      const error = await manager.executeApiCall('x', raw, 'GET').catch((e: unknown) => e);
+      expect(failureText(error)).toBe('Exception: API call failed with status code 302');
+    });
+  });
+
+  describe('time limit and cancellation', () => {
+    beforeEach(() => {
+      // Only the manager's own timer is faked; sockets and fetch keep their real clock.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    /** Resolves once the server has seen `count` requests; polls on the real event loop, not the fake clock. */
+    async function arrived(count: number): Promise<void> {
+      while (seen.length < count) await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+
+    it.each([
+      ['never answers', 'headers'],
+      ['stalls in the body', 'body'],
+    ] as const)(
+      'a request whose server %s fails after the limit with the timeout text',
+      async (_n, stall) => {
+        next = { stall };
+        const pending = manager.executeApiCall('x', raw, 'GET').catch((e: unknown) => e);
+        await arrived(1);
+        await vi.advanceTimersByTimeAsync(requestTimeLimitMs - 1);
+        let settled = false;
+        void pending.then(() => (settled = true));
+        await Promise.resolve();
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(failureText(await pending)).toBe(`Exception: ${requestTimeoutMessage}`);
+      },
+    );
+
+    it('the limit holds for requests without a reply body too', async () => {
+      next = { stall: 'headers' };
+      const pending = manager.executeApiCallWithOutResponse({}, 'read', 'PATCH').catch((e: unknown) => e);
+      await arrived(1);
+      await vi.advanceTimersByTimeAsync(requestTimeLimitMs);
+      expect(failureText(await pending)).toBe(`Exception: ${requestTimeoutMessage}`);
+    });
+
+    it("the caller's signal gives the request up at once, as a cancellation", async () => {
+      next = { stall: 'headers' };
+      const controller = new AbortController();
+      const pending = manager
+        .executeApiCall('x', raw, 'GET', { signal: controller.signal })
+        .catch((e: unknown) => e);
+      await arrived(1);
+      controller.abort();
+      expect(isRequestCancelled(await pending)).toBe(true);
+      // A signal already aborted sends nothing.
+      const before = seen.length;
+      const late = await manager
+        .executeApiCallWithOutResponse(null, 'x', 'PATCH', { signal: controller.signal })
+        .catch((e: unknown) => e);
+      expect(isRequestCancelled(late)).toBe(true);
+      expect(seen.length).toBe(before);
+    });
   });
 });

@@ -80,9 +80,12 @@ export class NetworkManager implements NetworkManagerInterface {
     this._client = this._setClient();
   }
 
-  /** Stores a copy of the headers and builds a new client; requests in flight keep the old one. */
+  /**
+   * Stores a copy of the headers and builds a new client; requests in flight keep the old one. Names that
+   * differ only in letter case are one header (HTTP compares them so): the later entry wins.
+   */
   setHeaders(headers: Record<string, string>): void {
-    this._headers = { ...headers };
+    this._headers = withoutCaseDuplicates(headers);
     this._client = this._setClient();
   }
 
@@ -105,7 +108,7 @@ export class NetworkManager implements NetworkManagerInterface {
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) {
       throw new TypeError(
-        `Expected a JSON object in the reply, got ${Array.isArray(json) ? 'a list' : typeof json}`,
+        `Expected a JSON object in the reply, got ${json === null ? 'null' : Array.isArray(json) ? 'a list' : typeof json}`,
       );
     }
     return fromJson(json);
@@ -162,11 +165,14 @@ export class NetworkManager implements NetworkManagerInterface {
     const url = this.apiBasePath === '' ? new URL(path) : new URL(path, new URL(this.apiBasePath));
     const headers: Record<string, string> = { ...client.headers };
     const upper = method.toUpperCase();
-    if (bodyMethods.has(upper) && !Object.prototype.hasOwnProperty.call(headers, 'Content-Type')) {
+    if (bodyMethods.has(upper) && headerName(headers, 'Content-Type') === undefined) {
       headers['Content-Type'] = 'application/json';
     }
     const bodyText = body === null ? null : JSON.stringify(body);
 
+    // Every request reaches the network with the headers in force now: a reply cached under an earlier
+    // session must never answer it. Redirects are never followed by fetch itself (see _send).
+    const common = { headers, signal, cache: 'no-store', redirect: 'manual' } as const;
     let init: RequestInit;
     if (upper === 'GET') {
       if (body !== null && Object.keys(body).length > 0) {
@@ -174,15 +180,15 @@ export class NetworkManager implements NetworkManagerInterface {
         for (const [key, value] of Object.entries(body)) query.append(key, queryText(value));
         url.search = query.toString();
       }
-      init = { method: 'GET', headers, signal };
+      init = { ...common, method: 'GET' };
     } else if (bodyMethods.has(upper)) {
       if (bodyText !== null) withUtf8Charset(headers);
-      init = { method: upper, headers, body: bodyText, signal };
+      init = { ...common, method: upper, body: bodyText };
     } else {
       throw new UnsupportedError(`HTTP method ${method} is not supported.`);
     }
 
-    const response = await client.send(url.toString(), init);
+    const response = await this._sendFollowingSameOrigin(client, url, init);
     if (response.status < 200 || response.status > 299) {
       // The body is not read; release it.
       void response.body?.cancel().catch(() => undefined);
@@ -190,6 +196,85 @@ export class NetworkManager implements NetworkManagerInterface {
     }
     return response;
   }
+
+  /**
+   * Sends with fetch's own redirect handling off, so the session token never reaches another origin. Where
+   * the runtime shows a redirect's target, one within the API's origin is followed (at most
+   * {@link maxRedirects} hops); anything else fails. A WebView hides the target (an opaque redirect), so
+   * there every redirect fails: the API must not redirect.
+   */
+  private async _sendFollowingSameOrigin(client: HttpClient, url: URL, init: RequestInit): Promise<Response> {
+    const apiOrigin = url.origin;
+    let target = url;
+    let request = init;
+    for (let hop = 0; ; hop++) {
+      const response = await client.send(target.toString(), request);
+      if (response.type === 'opaqueredirect') throw new Exception(opaqueRedirectMessage);
+      const location = redirectStatuses.has(response.status) ? response.headers.get('location') : null;
+      if (location === null) return response;
+      void response.body?.cancel().catch(() => undefined);
+      let next: URL;
+      try {
+        next = new URL(location, target);
+      } catch {
+        throw new Exception(redirectRefusedMessage);
+      }
+      if (next.origin !== apiOrigin) throw new Exception(redirectRefusedMessage);
+      if (hop + 1 > maxRedirects) throw new Exception(`The API redirected more than ${maxRedirects} times.`);
+      target = next;
+      request = redirectedRequest(request, response.status);
+    }
+  }
+}
+
+/** A redirect to another origin is never followed: the request would carry the session token there. */
+export const redirectRefusedMessage =
+  'The API redirected the request to another origin; it was not followed.';
+
+/** A WebView hides a redirect's target from the page, so it cannot be checked and is never followed. */
+export const opaqueRedirectMessage = 'The API answered with a redirect, which the module does not follow.';
+
+/** Hops followed within the API's origin before the request fails. */
+export const maxRedirects = 5;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/** What fetch itself would send after a redirect: 303, and 301/302 after a POST, turn into a bodiless GET. */
+function redirectedRequest(init: RequestInit, status: number): RequestInit {
+  const method = init.method ?? 'GET';
+  const toGet =
+    (status === 303 && method !== 'GET' && method !== 'HEAD') ||
+    ((status === 301 || status === 302) && method === 'POST');
+  if (!toGet) return init;
+  const headers = { ...(init.headers as Record<string, string>) };
+  const contentType = headerName(headers, 'Content-Type');
+  if (contentType !== undefined) delete headers[contentType];
+  return { ...init, method: 'GET', body: null, headers };
+}
+
+/** The name under which `headers` holds `name`, compared without regard to letter case. */
+function headerName(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).find((key) => key.toLowerCase() === lower);
+}
+
+/** The value of header `name` whatever its spelling in `headers`; the later entry wins. */
+export function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  let value: string | undefined;
+  for (const [key, v] of Object.entries(headers)) if (key.toLowerCase() === lower) value = v;
+  return value;
+}
+
+function withoutCaseDuplicates(headers: Record<string, string>): Record<string, string> {
+  // Keyed by the lower-case name; the later entry wins, under its own spelling. fromEntries defines plain own
+  // properties, so no name (not even "__proto__") is special.
+  const byName = new Map<string, [string, string]>();
+  for (const [key, value] of Object.entries(headers)) {
+    byName.delete(key.toLowerCase());
+    byName.set(key.toLowerCase(), [key, value]);
+  }
+  return Object.fromEntries(byName.values());
 }
 
 function queryText(value: unknown): string {

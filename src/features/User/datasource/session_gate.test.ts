@@ -4,6 +4,7 @@ import { failureText } from '../../../platform/exception';
 import { UserDataSource, UserDataSourceInterface } from './user_datasource';
 import { UserRepository } from './user_repository';
 import { SessionGate } from './session_gate';
+import { isRequestCancelled } from '../../../kit/networking/request_scope';
 
 describe('SessionGate', () => {
   let repo: UserRepository;
@@ -100,6 +101,28 @@ describe('SessionGate', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await late).toBe('Exception: Timeout getting session details');
     expect(sent).toEqual(['early', 'open']);
+  });
+
+  it('a request waiting at the gate is given up at once when its signal aborts, and never sent', async () => {
+    const sent: string[] = [];
+    const controller = new AbortController();
+    const waiting = gate.whenReady(() => (sent.push('given up'), Promise.resolve()), controller.signal);
+    const other = gate.whenReady(() => (sent.push('kept'), Promise.resolve()));
+    const outcome = waiting.catch((e: unknown) => e);
+    controller.abort();
+    expect(isRequestCancelled(await outcome)).toBe(true);
+    // Only the other request's wait still holds a timer.
+    expect(vi.getTimerCount()).toBe(1);
+    repo.setUserId(42);
+    repo.setHasHeaders(true);
+    await other;
+    expect(sent).toEqual(['kept']);
+
+    const done = new AbortController();
+    done.abort();
+    const late = gate.whenReady(() => (sent.push('aborted before'), Promise.resolve()), done.signal);
+    expect(isRequestCancelled(await late.catch((e: unknown) => e))).toBe(true);
+    expect(sent).toEqual(['kept']);
   });
 
   it('a null user id closes the gate even with headers', async () => {

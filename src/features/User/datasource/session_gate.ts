@@ -1,6 +1,7 @@
 import { asapScheduler, observeOn, skip, take, type Subscription } from 'rxjs';
 import { Completer, withTimeLimit } from '../../../platform/completer';
 import { Exception } from '../../../platform/exception';
+import { RequestCancelledError } from '../../../kit/networking/request_scope';
 import type { UserRepositoryInterface, UserRepositoryStatus } from './user_repository';
 
 export const sessionWaitMs = 30_000;
@@ -39,22 +40,35 @@ export class SessionGate {
     }
   }
 
-  /** Waits for the signal current now; fails with "Timeout getting session details" after 30 s. */
-  waitForSession(): Promise<void> {
+  /**
+   * Waits for the signal current now; fails with "Timeout getting session details" after 30 s. A `signal`
+   * that aborts (a refresh replaced the request, or its flow ended) ends the wait at once with a
+   * `RequestCancelledError`, so a given-up request never holds a timer or leaves later.
+   */
+  waitForSession(signal?: AbortSignal): Promise<void> {
     return withTimeLimit(
       this.sessionReady.promise,
       sessionWaitMs,
       () => new Exception('Timeout getting session details'),
+      signal && { signal, onAbort: () => new RequestCancelledError() },
     );
   }
 
   /**
    * Runs `send` once the session is ready. With the gate open it runs now, in this call: a request made as a
    * screen opens then leaves before that screen is drawn, rather than after the drawing that React does in
-   * the same turn. Otherwise it runs when `waitForSession` ends, and not at all when that fails.
+   * the same turn. Otherwise it runs when `waitForSession` ends, and not at all when that fails or `signal`
+   * aborts first.
    */
-  whenReady<T>(send: () => Promise<T>): Promise<T> {
-    if (!this.sessionReady.isCompleted) return this.waitForSession().then(send);
+  whenReady<T>(send: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    if (signal?.aborted) return Promise.reject(new RequestCancelledError());
+    if (!this.sessionReady.isCompleted) {
+      return this.waitForSession(signal).then(() => {
+        // The wait and the abort can end in one turn; a request given up is not sent.
+        if (signal?.aborted) throw new RequestCancelledError();
+        return send();
+      });
+    }
     try {
       return send();
     } catch (error: unknown) {

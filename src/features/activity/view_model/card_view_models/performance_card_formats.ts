@@ -9,16 +9,16 @@ export const TrendColors = {
 
 export type TrendColor = (typeof TrendColors)[keyof typeof TrendColors];
 
-const currency = new Intl.NumberFormat('en-US', {
-  style: 'currency',
-  currency: 'USD',
-  // An amount that rounds to zero cents reads "$0.00", never "-$0.00".
-  signDisplay: 'negative',
-});
+const currency = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+// Every amount that rounds to zero cents formats as -0 does; signDisplay 'negative' would drop that sign, but
+// the engines the module supports do not all have it.
+const negativeZero = currency.format(-0);
+const zero = currency.format(0);
 
-/** "$1,234.50", "-$5.00": US conventions, two decimals, halves away from zero. */
+/** "$1,234.50", "-$5.00": US conventions, two decimals, halves away from zero; never "-$0.00". */
 export function formatCurrency(amount: number): string {
-  return currency.format(amount);
+  const text = currency.format(amount);
+  return text === negativeZero ? zero : text;
 }
 
 /** The shortest text that reads back as the same number, always with a fraction part: 5 gives "5.0". */

@@ -20,7 +20,8 @@ export class PerformanceMetricsViewModel<
   updateViewModel(item: T): void {
     const index = this.items.findIndex((existing) => existing.kind === item.kind);
     this._setActionCallback(item);
-    this.items = index === -1 ? [...this.items, item] : this.items.with(index, item);
+    this.items = [...this.items];
+    this.items[index === -1 ? this.items.length : index] = item;
     this.notifyListeners();
   }
 
