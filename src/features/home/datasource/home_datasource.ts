@@ -1,7 +1,7 @@
 import { SessionGate } from '../../User/datasource/session_gate';
 import { UserRepositoryInterface } from '../../User/datasource/user_repository';
 import { NetworkManagerInterface } from '../../../kit/networking/network_manager';
-import { RequestCancelledError, RequestScope } from '../../../kit/networking/request_scope';
+import { RequestScope } from '../../../kit/networking/request_scope';
 import { registry, token } from '../../../platform/service_registry';
 import type { Coordinate } from '../../shared/models/coordinate';
 import { decimalText } from '../models/decimal_text';
@@ -42,16 +42,6 @@ export const HomePageDataSourceInterface = token<HomePageDataSourceInterface>('H
 /** "latitude,longitude" in the shortest exact form, no space. */
 function coordinateText(coordinate: Coordinate): string {
   return `${decimalText(coordinate.latitude)},${decimalText(coordinate.longitude)}`;
-}
-
-/** Rejects as soon as `signal` is given up, even while `pending` (a wait for the session, say) goes on. */
-function untilGivenUp<T>(pending: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(new RequestCancelledError());
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new RequestCancelledError());
-    signal.addEventListener('abort', onAbort, { once: true });
-    pending.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
 }
 
 /**
@@ -132,8 +122,6 @@ export class HomePageDataSource implements HomePageDataSourceInterface {
   ): Promise<T> {
     return this._scope.run(key, (signal) => {
       const send = () => {
-        // Given up while it waited for the session: it never leaves.
-        if (signal.aborted) throw new RequestCancelledError();
         // The id is read once the wait is over: it may have arrived during it.
         const path = `api/therapists/${String(this._gate.userId)}${suffix}`;
         return this._networkManager.executeApiCall(path, fromJson, 'GET', {
@@ -142,8 +130,8 @@ export class HomePageDataSource implements HomePageDataSourceInterface {
         });
       };
       // With the session already there the request leaves now: the feed's section requests then go out
-      // before the redraw that marks their sections as loading.
-      return untilGivenUp(this._gate.whenReady(send), signal);
+      // before the redraw that marks their sections as loading. One given up while it waits never leaves.
+      return this._gate.whenReady(send, signal);
     });
   }
 }
