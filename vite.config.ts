@@ -79,12 +79,17 @@ export default defineConfig({
     target: engineFloor,
   },
   test: {
+    // A poll waits for the state it names; on a loaded machine a lazy chunk, a map's first frame or a 300 ms
+    // slide can take seconds, so its limit is a backstop well inside the test's own, not the 1 s default.
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,
         test: {
           name: 'unit',
           environment: 'node',
+          // A backstop, not a pace: a property run of hundreds of cases takes seconds on a loaded machine.
+          testTimeout: 20_000,
           include: [
             'src/**/*.test.ts',
             'demo-api/**/*.test.ts',
@@ -99,6 +104,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['tests/setup/act_environment.ts'],
+          // A backstop, not a pace: tests wait for states, and a loaded machine makes the first ones slow.
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

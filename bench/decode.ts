@@ -1,6 +1,7 @@
 /**
  * The Vitest benchmarks (among them decoding against zod) run as separate processes; each benchmark's figure is
- * the median of the runs' medians, and the codec is held to 1.5x zod's speed on every page.
+ * the median of the runs' medians. The codec is held to 1.5x zod's speed on every page, and parsing plus decoding a
+ * page to at most twice the time of JSON.parse alone.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -46,7 +47,14 @@ export function decoding(report: Report): void {
     );
     report.atLeast(name, `${group}: zod time / codec time`, of(zodName) / of(oursName), 1.5, 'x');
     if (byBench.has('JSON.parse alone')) {
-      report.note(name, `${group}: parse+decode / JSON.parse`, of(oursName) / of('JSON.parse alone'), 'x');
+      // Reading a page must cost little beyond parsing it, whatever zod does.
+      report.atMost(
+        name,
+        `${group}: parse+decode / JSON.parse`,
+        of(oursName) / of('JSON.parse alone'),
+        2,
+        'x',
+      );
     }
   }
 }

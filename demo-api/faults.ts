@@ -73,11 +73,23 @@ export function swapTypes(value: unknown): unknown {
   return value;
 }
 
-/** Every list, at any depth, emptied; everything else kept. */
+// A count of listed things ("count", "total_count", "unread_count", ...); a previous period's count and an
+// allowance ("available_cancellation_count") say nothing about this page's lists.
+const listCount = /^(?!comparison_|available_)([a-z_]+_)?count$/;
+
+/**
+ * What the service sends for a page with nothing on it: every list, at any depth, emptied and every count of
+ * listed things 0; everything else kept.
+ */
 export function emptyLists(value: unknown): unknown {
   if (Array.isArray(value)) return [];
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, emptyLists(v)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [
+        k,
+        typeof v === 'number' && listCount.test(k) ? 0 : emptyLists(v),
+      ]),
+    );
   }
   return value;
 }

@@ -114,7 +114,7 @@ describe('faults', () => {
     check(text);
   });
 
-  it('empty empties every list at any depth', async () => {
+  it('empty empties every list at any depth and zeroes the counts of listed things', async () => {
     const api2 = await startDemoApi({
       token: 't',
       routes: [
@@ -122,14 +122,30 @@ describe('faults', () => {
           resource: 'lists',
           method: 'GET',
           path: '/api/lists',
-          handle: () => ({ body: { items: [1, 2], nested: { more: ['a'] }, count: 2, name: 'x' } }),
+          handle: () => ({
+            body: {
+              items: [1, 2],
+              nested: { more: ['a'], unread_count: 1, total_count: 1 },
+              count: 2,
+              comparison_count: 5,
+              available_cancellation_count: 3,
+              name: 'x',
+            },
+          }),
         },
       ],
     });
     try {
       api2.faults.set('lists', { malformed: 'empty' });
       const res = await fetch(new URL('api/lists', api2.url), { headers: { 'SESSION-TOKEN': 't' } });
-      expect(await res.json()).toEqual({ items: [], nested: { more: [] }, count: 2, name: 'x' });
+      expect(await res.json()).toEqual({
+        items: [],
+        nested: { more: [], unread_count: 0, total_count: 0 },
+        count: 0,
+        comparison_count: 5,
+        available_cancellation_count: 3,
+        name: 'x',
+      });
     } finally {
       await api2.close();
     }

@@ -31,8 +31,9 @@ if (!reuse) {
       out,
       '--emptyOutDir',
       '--bypass-lock',
+      // Errors only: the bundle's size warnings belong to `npm run build` and `npm run size`, not to test output.
       '--logLevel',
-      'warn',
+      'error',
     ]);
   // The demo build's policy lets the page reach the loopback demo API.
   if (

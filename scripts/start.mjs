@@ -1,64 +1,39 @@
 // npm start: installs what is missing, builds the module and the simulator, starts the demo API and the
-// static server, and prints the one address to open. Ctrl-C stops both. `--verbose` shows each step.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+// static server, and prints the one address to open. Ctrl-C stops both. `--verbose` shows each tool's output.
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ensurePackages, run } from './prepare.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 const verbose = process.argv.includes('--verbose');
 const host = '127.0.0.1';
+const who = 'npm start';
 
+// One line per step, so the quiet half minute of a first run says where it is.
 function step(text) {
-  if (verbose) console.error(`· ${text}`);
+  console.log(`· ${text}…`);
 }
 
-/** Runs a command quietly; on failure shows its output and stops. */
-function run(command, args) {
-  step([command, ...args].join(' '));
-  const result = spawnSync(command, args, {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: verbose ? 'inherit' : 'pipe',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) {
-    if (!verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    console.error(
-      `npm start: "${[command, ...args].join(' ')}" failed${result.error ? `: ${result.error.message}` : ''}`,
-    );
-    process.exit(result.status ?? 1);
-  }
-}
-
-/** True when a package the project names is not installed. */
-function somethingMissing() {
-  if (!existsSync('node_modules')) return true;
-  const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
-  const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
-  return names.some((name) => !existsSync(join('node_modules', name, 'package.json')));
-}
-
-async function onFreePort(start, preferred) {
+async function onFreePort(start, preferred, what) {
   try {
     return await start(preferred);
   } catch (error) {
     if (error?.code !== 'EADDRINUSE') throw error;
-    step(`port ${preferred} is taken; using a free one`);
+    console.log(`  port ${preferred} is taken; ${what} uses a free one`);
     return start(0);
   }
 }
 
-if (somethingMissing()) {
-  if (existsSync('package-lock.json')) run('npm', ['ci', '--no-audit', '--no-fund']);
-  else run('npm', ['install', '--no-audit', '--no-fund']);
-}
+ensurePackages({ who, verbose, step });
+step('Building the module (dist/)');
 // The demo build's policy lets the page reach the loopback demo API.
-run('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'error']);
-run('npx', ['vite', 'build', '--config', 'host-sim/vite.config.ts', '--logLevel', 'error']);
+run('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'error'], { who, verbose });
+step('Building the host simulator (dist-sim/)');
+run('npx', ['vite', 'build', '--config', 'host-sim/vite.config.ts', '--logLevel', 'error'], { who, verbose });
 
-// Imported only now: tsx and the static server may have just been installed.
+// Imported only now: tsx may have just been installed.
+step('Starting the demo API and the simulator server');
 const { tsImport } = await import('tsx/esm/api');
 const { startDemoApi } = await tsImport(
   pathToFileURL(join(root, 'demo-api/server.ts')).href,
@@ -69,8 +44,8 @@ const { startStaticServer } = await import('./serve.mjs');
 const api = await onFreePort(
   (port) => startDemoApi({ port, host }),
   Number(process.env.DEMO_API_PORT ?? 4010),
+  'the demo API',
 );
-step(`demo API at ${api.url}`);
 let site;
 try {
   site = await onFreePort(
@@ -82,13 +57,19 @@ try {
         simConfig: { apiUrl: api.url, token: api.token, userId: 42 },
       }),
     Number(process.env.SIM_PORT ?? 5173),
+    'the simulator',
   );
 } catch (error) {
   await api.close();
   throw error;
 }
 
-console.log(site.url);
+console.log(`
+Host simulator (the module signed in with demo data, inside a simulated native host):
+
+  ${site.url}
+
+Demo API at ${api.url}. Press Ctrl-C to stop.`);
 
 let stopping = false;
 async function stop() {

@@ -36,18 +36,22 @@ beforeEach(() => {
 const downtown = new Coordinate(30.2672, -97.7431);
 
 describe('demand analytics, read by the module itself', () => {
-  it('answers a day with a full week, 48 half-hour slots and the city around the therapist', async () => {
+  it('answers a day with a full week, the 32 half-hour booking slots and the city around the therapist', async () => {
     const response = await dataSource.getHomePageDemand({ day: 'Saturday' });
     const { data } = response;
     expect(data.weeklyDemand.map((d) => d.dayIndex)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(data.dailyTimeSlots.map((s) => s.timeSlot).slice(0, 3)).toEqual(['00:00', '00:30', '01:00']);
-    expect(data.dailyTimeSlots).toHaveLength(48);
+    const times = data.dailyTimeSlots.map((s) => s.timeSlot);
+    expect([...times.slice(0, 3), ...times.slice(-2)]).toEqual(['08:00', '08:30', '09:00', '23:00', '23:30']);
+    expect(data.dailyTimeSlots).toHaveLength(32);
     expect(data.neighborhoodProximity?.nearbyNeighborhoods).toHaveLength(12);
     const card = HomeDemandCardViewModel.fromHomePageDemand(response, 'Saturday');
     expect(card.locationLabel).toBe('Austin, TX');
     expect(card.mapCenter).toEqual(downtown);
     expect(card.weeklyBarValues[5]).toBe(1);
-    expect(card.dailyBarValues.slice(32)).toEqual(new Array(16).fill(0));
+    // Every bar of the chart has data: the morning, the evening and the last hours before midnight.
+    expect(card.dailyBarValues).toHaveLength(32);
+    expect(Math.min(...card.dailyBarValues)).toBeGreaterThan(0.05);
+    expect(Math.max(...card.dailyBarValues.slice(24))).toBeGreaterThan(0.2);
     expect(Math.max(...card.dailyBarValues)).toBe(1);
     expect(card.heatmapUpdateThreshold).toBe(0.5);
   });

@@ -1,6 +1,7 @@
 /**
  * Demand analytics of the demo therapist's city ("home_components/demand_analytics"): the average week, the
- * requested day in 48 half-hour slots from midnight, and the city's neighbourhoods as weighted heat points.
+ * requested day in the service's 32 half-hour booking slots from 08:00 to 23:30 (the hours the daily chart
+ * draws), and the city's neighbourhoods as weighted heat points.
  *
  * - "day" (required): an English weekday name; the daily curve and the heat weights follow it.
  * - "center_coords" and "corner_coords" (optional, "latitude,longitude"): the map region the module looks at.
@@ -75,15 +76,27 @@ function level(ratio: number): string {
   return 'low';
 }
 
-/** The shape of a day's bookings per half hour from midnight: a lunch bump and an evening peak. */
+/** Booking slots run from 08:00 to the last half hour before midnight. */
+const firstSlotHour = 8;
+const slotCount = 32;
+
+const slotTime = (slot: number) => {
+  const minutes = firstSlotHour * 60 + slot * 30;
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${minutes % 60 === 0 ? '00' : '30'}`;
+};
+
+/**
+ * The shape of a day's bookings in slot `slot` (0 is 08:00): a morning start, a lunch bump, an evening peak
+ * and late bookings that thin out towards midnight.
+ */
 function slotShape(slot: number, weekend: boolean): number {
-  const hour = slot / 2;
+  const hour = firstSlotHour + slot / 2;
   const bump = (centre: number, width: number, height: number) =>
     height * Math.exp(-((hour - centre) ** 2) / (2 * width ** 2));
-  const night = hour < 7 ? 0.15 + 0.1 * Math.cos((hour / 7) * Math.PI) : 0;
+  const late = hour >= 21 ? 0.12 * (24 - hour) : 0;
   return weekend
-    ? 0.1 + night + bump(11, 1.2, 0.8) + bump(16, 1.5, 1.0) + bump(20, 1.0, 0.5)
-    : 0.08 + night + bump(12.5, 0.8, 0.5) + bump(18.5, 1.2, 1.0) + bump(8, 0.7, 0.25);
+    ? 0.1 + late + bump(11, 1.2, 0.8) + bump(16, 1.5, 1.0) + bump(20.5, 1.2, 0.6)
+    : 0.08 + late + bump(12.5, 0.8, 0.5) + bump(18.5, 1.2, 1.0) + bump(8.5, 0.7, 0.25) + bump(21.5, 0.8, 0.3);
 }
 
 /** How much each area counts for this day and region (zero when out of reach). */
@@ -148,12 +161,15 @@ function demand(ctx: DemoContext): DemoReply {
       }));
 
   const weekend = dayIndex >= 5;
-  const curve = Array.from({ length: 48 }, (_, slot) => slotShape(slot, weekend) * week[dayIndex]! * 0.45);
+  const curve = Array.from(
+    { length: slotCount },
+    (_, slot) => slotShape(slot, weekend) * week[dayIndex]! * 0.45,
+  );
   const curveMax = Math.max(...curve);
   const slots = empty
     ? []
     : curve.map((average, slot) => ({
-        time_slot: `${String(Math.floor(slot / 2)).padStart(2, '0')}:${slot % 2 === 0 ? '00' : '30'}`,
+        time_slot: slotTime(slot),
         average_demand: round(average),
         demand_level: level(average / curveMax),
       }));
@@ -172,7 +188,7 @@ function demand(ctx: DemoContext): DemoReply {
     summary: {
       peak_day: weekdays[peakDay]!,
       peak_day_demand: round(weekMax),
-      peak_time: `${String(Math.floor(peakSlot / 2)).padStart(2, '0')}:${peakSlot % 2 === 0 ? '00' : '30'}`,
+      peak_time: slotTime(peakSlot),
       peak_time_demand: round(curveMax),
       total_weekly_average: round(week.reduce((a, b) => a + b, 0) / 7),
       total_daily_average: round(curve.reduce((a, b) => a + b, 0) / 48),

@@ -108,3 +108,35 @@ describe('home resources, read by the module itself', () => {
     await expect(repository.getHomePageAchievements()).resolves.toBeDefined();
   });
 });
+
+describe('the first upcoming appointment', () => {
+  // Instants with the therapist's wall clock (Chicago, daylight time) and where the first booking falls.
+  it.each([
+    ['at 06:00 is at 9:00 AM today', '2025-03-31T11:00:00Z', '2025-03-31T09:00:00.000-05:00'],
+    ['at 15:00 is two hours on, today', '2025-03-31T20:00:00Z', '2025-03-31T17:00:00.000-05:00'],
+  ])('%s', async (_, instant, first) => {
+    const today = await startDemoApi({ port: 0, token: 'test-token', now: new Date(instant) });
+    try {
+      const url = new URL('api/therapists/42/home_components/upcoming_appointments?page=1', today.url);
+      const body = (await (await fetch(url, { headers: { 'SESSION-TOKEN': 'test-token' } })).json()) as {
+        data: { appointments: { date_time: { datetime: string } }[] };
+      };
+      expect(body.data.appointments[0]!.date_time.datetime).toBe(first);
+    } finally {
+      await today.close();
+    }
+  });
+
+  it('after the working day is tomorrow or later', async () => {
+    const late = await startDemoApi({ port: 0, token: 'test-token', now: new Date('2025-04-01T02:00:00Z') });
+    try {
+      const url = new URL('api/therapists/42/home_components/upcoming_appointments?page=1', late.url);
+      const body = (await (await fetch(url, { headers: { 'SESSION-TOKEN': 'test-token' } })).json()) as {
+        data: { appointments: { date_time: { datetime: string } }[] };
+      };
+      expect(body.data.appointments[0]!.date_time.datetime.slice(0, 10) > '2025-03-31').toBe(true);
+    } finally {
+      await late.close();
+    }
+  });
+});

@@ -123,8 +123,16 @@ function drive(world: DemoWorld, address: DemoAddress): { minutes: number; miles
   return { minutes: Math.max(6, Math.round(miles * 2.4 + 4)), miles };
 }
 
-/** The start of booking `index` in the coming week: two or so a day, never before now. */
+/**
+ * The start of booking `index` in the coming week: two or so a day, never before now. The first is later today
+ * while the day has working hours left, so the demo always has a session still to come today.
+ */
 function upcomingStart(world: DemoWorld, stream: string, index: number): Date {
+  if (index === 0) {
+    const inTwoHours = new Date(world.now.getTime() + 2 * 3600 * 1000);
+    const soon = new Date(Math.max(inTwoHours.getTime(), localTime(world, 0, 9).getTime()));
+    if (soon.getTime() <= localTime(world, 0, 20).getTime()) return soon;
+  }
   const rng = world.random(`${stream}:time:${index}`);
   const day = Math.floor(index / 2) + (index % 2 === 0 ? 0 : rng.int(0, 1));
   const hourOfDay = rng.int(9, 19);

@@ -28,6 +28,7 @@ import {
   client,
   isoInZone,
   localTime,
+  neighbourhoods,
   productImageUrl,
   serviceProduct,
   type DemoWorld,
@@ -69,6 +70,12 @@ const supportLines = [
   'We updated the cancellation policy. Details are in your notifications.',
   'Thanks for picking up the extra booking on Saturday!',
   'Your background check renewal is due next month.',
+  'We moved your Thursday booking to 3pm, as the client asked.',
+  'Great news: you are now listed for prenatal sessions.',
+  'Could you confirm your new bank details in the app?',
+  'The client from Sunday sent a thank-you note for you.',
+  'Reminder: the training session starts at 10am tomorrow.',
+  'We refunded the parking fee from your Hyde Park booking.',
 ] as const;
 
 const appointmentStatuses = ['scheduled', 'assigned', 'pending', 'filled', 'complete'] as const;
@@ -199,7 +206,12 @@ function chatThread(world: DemoWorld, index: number): Json {
       name: sender.name as string,
       current_user: fromMe,
       image_url: (sender.image_url as string | null) ?? null,
-      message_text: fromMe ? rng.pick(therapistLines) : rng.pick(lines),
+      // Support's newest line goes round its list, so no two support threads end alike on the first pages.
+      message_text: fromMe
+        ? rng.pick(therapistLines)
+        : newest && kind === 'plain'
+          ? supportLines[Math.floor(index / 3) % supportLines.length]!
+          : rng.pick(lines),
       timestamp: isoInZone(new Date(at), 'UTC'),
       rejected: false,
       seen: fromMe || !((newest && unseenNewest) || (m === 0 && unseenOlderOnly)),
@@ -249,7 +261,15 @@ interface AnnouncementTemplate {
   action: string | null;
   buttonText: string | null;
   priority: boolean;
+  /**
+   * The title and text of the template's later rounds (1, 2, ...): a service sends a policy update, a payout
+   * notice or a demand alert again and again, each about something else.
+   */
+  again: (round: number) => { title: string; content: string };
 }
+
+const weekdays = ['Friday', 'Monday', 'Wednesday', 'Saturday', 'Tuesday', 'Thursday', 'Sunday'] as const;
+const nth = <T>(items: readonly T[], round: number): T => items[round % items.length]!;
 
 const g = (hex: string) => Number.parseInt(hex, 16);
 
@@ -265,6 +285,24 @@ const templates: readonly AnnouncementTemplate[] = [
     action: 'mervio://help/cancellation-policy',
     buttonText: 'Read the policy',
     priority: true,
+    again: (round) => {
+      const topic = nth(
+        [
+          'Late arrival',
+          'Travel fee',
+          'Tipping',
+          'No-show',
+          'Rescheduling',
+          'Couples booking',
+          'Parking refund',
+        ],
+        round - 1,
+      );
+      return {
+        title: `${topic} policy update`,
+        content: `The ${topic.toLowerCase()} policy changes on ${nth(weekdays, round)}. Read what it means for your bookings and payouts.`,
+      };
+    },
   },
   {
     title: 'Verify your license before Friday',
@@ -277,6 +315,24 @@ const templates: readonly AnnouncementTemplate[] = [
     action: 'mervio://account/documents',
     buttonText: 'Upload license',
     priority: true,
+    again: (round) => {
+      const document = nth(
+        [
+          'CPR certificate',
+          'liability insurance',
+          'background check',
+          'business license',
+          'first-aid certificate',
+          'W-9 tax form',
+          'vaccination record',
+        ],
+        round - 1,
+      );
+      return {
+        title: `Renew your ${document} before ${nth(weekdays, round)}`,
+        content: `The ${document} on file expires soon. Upload the new one to keep receiving offers.`,
+      };
+    },
   },
   {
     title: 'Weekend demand is high',
@@ -289,6 +345,14 @@ const templates: readonly AnnouncementTemplate[] = [
     action: 'mervio://availability',
     buttonText: null,
     priority: false,
+    again: (round) => {
+      const hood = nth(neighbourhoods, round);
+      const day = nth(weekdays, round + 3);
+      return {
+        title: `${day} demand is high in ${hood.name}`,
+        content: `Bookings in ${hood.name} are up ${20 + ((round * 7) % 25)}% for ${day} evening. Open more hours to get offers.`,
+      };
+    },
   },
   {
     title: 'Your payout is on its way',
@@ -301,6 +365,13 @@ const templates: readonly AnnouncementTemplate[] = [
     action: 'mervio://payouts',
     buttonText: 'View payouts',
     priority: false,
+    again: (round) => {
+      const amount = 180 + round * 97 + ((round * 31) % 60) / 100;
+      return {
+        title: `Your payout of $${amount.toFixed(2)} is on its way`,
+        content: `Your earnings from ${round + 1} weeks ago have been sent to your bank account. They usually arrive within two business days.`,
+      };
+    },
   },
   {
     title: 'New training: prenatal techniques',
@@ -312,6 +383,24 @@ const templates: readonly AnnouncementTemplate[] = [
     action: null,
     buttonText: null,
     priority: false,
+    again: (round) => {
+      const course = nth(
+        [
+          'sports recovery',
+          'lymphatic drainage',
+          'body mechanics',
+          'hot stone safety',
+          'client intake',
+          'assisted stretching',
+          'reflexology maps',
+        ],
+        round - 1,
+      );
+      return {
+        title: `New training: ${course}`,
+        content: `A free ${nth([30, 45, 60], round)}-minute course on ${course} is now in the learning centre.`,
+      };
+    },
   },
   {
     title: 'You earned a five-star streak',
@@ -323,6 +412,10 @@ const templates: readonly AnnouncementTemplate[] = [
     action: null,
     buttonText: 'Nice!',
     priority: false,
+    again: (round) => ({
+      title: `${nth(['Six', 'Seven', 'Eight', 'Nine', 'Ten', 'Eleven', 'Twelve'], round - 1)} five-star reviews in a row`,
+      content: `Your last ${5 + round} clients all left five-star reviews. Keep it up!`,
+    }),
   },
   {
     title: 'Holiday hours',
@@ -334,6 +427,24 @@ const templates: readonly AnnouncementTemplate[] = [
     action: '',
     buttonText: null,
     priority: false,
+    again: (round) => {
+      const holiday = nth(
+        [
+          'Thanksgiving',
+          "New Year's Day",
+          'Memorial Day',
+          'Independence Day',
+          'Labor Day',
+          'Christmas Eve',
+          'Juneteenth',
+        ],
+        round - 1,
+      );
+      return {
+        title: `${holiday} hours`,
+        content: `Support is open 10am to 4pm on ${holiday}. Bookings run as usual.`,
+      };
+    },
   },
   {
     title: 'Safety reminder',
@@ -346,6 +457,27 @@ const templates: readonly AnnouncementTemplate[] = [
     action: 'mervio://help/safety',
     buttonText: 'Safety tips',
     priority: true,
+    again: (round) => {
+      const [topic, tip] = nth(
+        [
+          [
+            'parking after dark',
+            'Park under a light and keep your keys in hand when you leave a late session.',
+          ],
+          ['lifting the table', 'Carry the table close to your body and bend your knees on stairs.'],
+          ['new addresses', 'Check the address and the entrance before you unload your equipment.'],
+          ['icy entrances', 'Ask the client to clear the path to the door on cold mornings.'],
+          [
+            'trusting your instincts',
+            'You may end a session at any time if you feel unsafe. Support will back you.',
+          ],
+          ['pets in the room', 'Ask for pets to be kept out of the room before you set up.'],
+          ['long drives', 'Take a break every two hours on days with many bookings far apart.'],
+        ] as const,
+        round - 1,
+      );
+      return { title: `Safety reminder: ${topic}`, content: tip };
+    },
   },
   {
     title: 'Rebook offers are live',
@@ -358,6 +490,30 @@ const templates: readonly AnnouncementTemplate[] = [
     action: 'mervio://offers',
     buttonText: 'See offers',
     priority: false,
+    again: (round) => {
+      const [title, content] = nth(
+        [
+          [
+            'Instant payouts are here',
+            'Cash out your earnings to a debit card within minutes, any day of the week.',
+          ],
+          [
+            'Set your travel radius',
+            'Choose how far you go for a booking, and see only the offers inside it.',
+          ],
+          ['Favourite clients list', 'Mark the clients you love working with and see their requests first.'],
+          [
+            'Calendar sync is live',
+            'Your bookings now appear in your phone calendar as soon as you accept them.',
+          ],
+          ['Pick-a-pro offers', 'Clients can now choose you from a short list of nearby therapists.'],
+          ['Tips in the app', 'Clients can add a tip in the app after the session, paid with your payout.'],
+          ['Session notes', 'Keep private notes on each client, shown before their next booking.'],
+        ] as const,
+        round - 1,
+      );
+      return { title, content };
+    },
   },
 ];
 
@@ -378,6 +534,9 @@ const unreadWindow = 12;
 function announcement(world: DemoWorld, index: number, marks: ReadonlySet<number>): Json {
   const rng = world.random(`notifications:${index}`);
   const template = templates[index % templates.length]!;
+  const round = Math.floor(index / templates.length);
+  const { title, content } =
+    round === 0 ? { title: template.title, content: template.content } : template.again(round);
   const id = firstNotificationId + index;
   const createdAt = new Date(
     world.now.getTime() - (index * 5 + rng.int(0, 4)) * hour - rng.int(0, 59) * minute,
@@ -386,8 +545,8 @@ function announcement(world: DemoWorld, index: number, marks: ReadonlySet<number
   const expires = template.priority ? new Date(createdAt.getTime() + 14 * 24 * hour) : null;
   return {
     id,
-    title: template.title,
-    content: template.content,
+    title,
+    content,
     type: template.type,
     notification_type: template.notificationType,
     priority: template.priority ? 1 : rng.int(2, 5),

@@ -150,3 +150,34 @@ describe('performance resources', () => {
     expect((await get('ratings', march)).json).toEqual(a);
   });
 });
+
+describe('today, at whatever hour the demo runs', () => {
+  // Each an instant with the therapist's wall clock at it (Chicago, daylight time).
+  it.each([
+    ['early morning', '2025-03-31T13:00:00Z', '2025-03-31T08:00:00.000'],
+    ['afternoon', '2025-03-31T20:00:00Z', '2025-03-31T15:00:00.000'],
+    ['late evening', '2025-04-01T03:30:00Z', '2025-03-31T22:30:00.000'],
+  ])('in the %s holds finished, paid and reviewed sessions', async (_, instant, wallClock) => {
+    const today = await startDemoApi({ port: 0, token: 'test-token', now: new Date(instant) });
+    try {
+      const range = { start_date: '2025-03-31T00:00:00.000', end_date: wallClock };
+      const read = async (resource: string) => {
+        const url = new URL(base + resource, today.url);
+        for (const [k, v] of Object.entries(range)) url.searchParams.set(k, v);
+        const res = await fetch(url, { headers: { 'SESSION-TOKEN': 'test-token' } });
+        return (await res.json()) as Record<string, unknown>;
+      };
+      const bookings = PerformanceBookingResponse.fromJson(await read('bookings'));
+      const earnings = PerformanceEarningsResponse.fromJson(await read('earnings'));
+      const ratings = PerformanceRatingsResponse.fromJson(await read('ratings'));
+      expect(bookings.numberOfBookings).toBe(2);
+      expect(earnings.earnings).toHaveLength(2);
+      expect(earnings.earnings.map((e) => e.status)).toEqual(['Pending', 'Pending']);
+      expect(ratings.reviews.length).toBeGreaterThanOrEqual(1);
+      expect(ratings.averageRating).toBeGreaterThanOrEqual(4);
+      expect(ratings.reviews[0]!.body).not.toBe('');
+    } finally {
+      await today.close();
+    }
+  });
+});

@@ -22,7 +22,15 @@ import {
   type DemoReply,
   type DemoRoute,
 } from '../route';
-import { client, isoInZone, localTime, productImageUrl, serviceProduct, type DemoWorld } from '../seed';
+import {
+  client,
+  isoInZone,
+  localTime,
+  productImageUrl,
+  serviceProduct,
+  type DemoWorld,
+  type Random,
+} from '../seed';
 
 const historyDays = 800;
 
@@ -144,6 +152,42 @@ function weighted<T>(rng: { next(): number }, choices: readonly (readonly [T, nu
 }
 
 const historyCache = new WeakMap<DemoWorld, Job[]>();
+const minute = 60 * 1000;
+
+/**
+ * Today's finished sessions, whatever day and hour the demo runs: two laid out back from `now` (the latest
+ * ended half an hour ago and was reviewed), so the landing page opens on a "Today" with earnings, bookings
+ * and a rating. `now` is on a quarter hour and lengths are whole quarters, so the times stay on the grid.
+ */
+function todaysJobs(world: DemoWorld, rng: Random, firstId: number): Job[] {
+  const jobs: Job[] = [];
+  let endsBy = world.now.getTime() - 30 * minute;
+  for (let i = 0; i < 2; i++) {
+    const product = serviceProduct(rng);
+    const at = new Date(endsBy - product.minutes * minute);
+    const reviewed = i === 0 || rng.chance(0.5);
+    jobs.push({
+      id: firstId + i,
+      at,
+      outcome: 'completed',
+      product: product.name,
+      minutes: product.minutes,
+      cents: product.payout * 100 + rng.int(1, 4) * 500,
+      clientName: client(rng).displayName,
+      specialRequest: i === 0,
+      review: reviewed
+        ? {
+            rating: i === 0 ? 5 : rng.pick([4, 5]),
+            body: rng.pick(reviewBodies.filter((body) => body !== '')),
+            compliments: rng.shuffle(compliments.map((_, c) => c)).slice(0, rng.int(1, 3)),
+          }
+        : null,
+    });
+    // A break between clients: travel and set-up.
+    endsBy = at.getTime() - rng.pick([45, 60, 90]) * minute;
+  }
+  return jobs;
+}
 
 /** Every job of the history, newest first. The same world always gives the same jobs. */
 function history(world: DemoWorld): Job[] {
@@ -152,7 +196,7 @@ function history(world: DemoWorld): Job[] {
   const rng = world.random('performance');
   const jobs: Job[] = [];
   let id = 700_000;
-  for (let day = historyDays; day >= 0; day--) {
+  for (let day = historyDays; day >= 1; day--) {
     const count = weighted(rng, [
       [0, 0.3],
       [1, 0.35],
@@ -183,7 +227,6 @@ function history(world: DemoWorld): Job[] {
         const praised = rating >= 4 ? rng.shuffle(compliments.map((_, i) => i)).slice(0, rng.int(0, 3)) : [];
         review = { rating, body: rng.pick(reviewBodies), compliments: praised };
       }
-      if (at.getTime() > world.now.getTime()) continue;
       jobs.push({
         id: id++,
         at,
@@ -197,6 +240,8 @@ function history(world: DemoWorld): Job[] {
       });
     }
   }
+  // Oldest first so far; today's come newest first.
+  jobs.push(...todaysJobs(world, rng, id).reverse());
   jobs.reverse();
   historyCache.set(world, jobs);
   return jobs;
@@ -413,6 +458,8 @@ function achievementHistory(world: DemoWorld): DemoAchievement[] {
     const lastDay =
       back === 0 ? today.getDate() : new TZDate(month.getFullYear(), month.getMonth() + 1, 0, zone).getDate();
     const count = back === 0 ? rng.int(2, 4) : rng.int(1, 5);
+    // An achievement is earned once a month: each month draws its own without repeats.
+    const earned = rng.shuffle(achievementTemplates);
     for (let i = 0; i < count; i++) {
       const day = rng.int(1, lastDay);
       const createdAt = new Date(
@@ -428,7 +475,7 @@ function achievementHistory(world: DemoWorld): DemoAchievement[] {
       if (createdAt > world.now) continue;
       list.push({
         id: id++,
-        template: rng.pick(achievementTemplates),
+        template: earned[i]!,
         createdAt,
         monthYear: format(month, 'MMMM yyyy'),
         priority: rng.int(1, 10),

@@ -54,7 +54,8 @@ export function FaultPanel({ apiUrl }: { apiUrl: string }) {
   const [resources, setResources] = useState<string[]>([]);
   const [faults, setFaults] = useState<Record<string, Fault>>({});
   const [resource, setResource] = useState('');
-  const [status, setStatus] = useState('500');
+  // Empty: a delay or a bad body alone is a fault of its own, not also an error status.
+  const [status, setStatus] = useState('');
   const [delayMs, setDelayMs] = useState('');
   const [malformed, setMalformed] = useState('');
   const [times, setTimes] = useState('');
@@ -125,7 +126,13 @@ export function FaultPanel({ apiUrl }: { apiUrl: string }) {
         </label>
         <label>
           Status
-          <input inputMode="numeric" value={status} onChange={(e) => setStatus(e.target.value)} size={4} />
+          <input
+            inputMode="numeric"
+            value={status}
+            placeholder="none"
+            onChange={(e) => setStatus(e.target.value)}
+            size={4}
+          />
         </label>
         <label>
           Delay ms

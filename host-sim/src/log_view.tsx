@@ -13,27 +13,43 @@ function replyText(entry: LogEntry): string {
   return `result ${JSON.stringify(reply.result)}`;
 }
 
-const searchText = new WeakMap<LogEntry, string>();
+// Header names whose values are secrets: shown as dots until asked for, so a shared screen or a screenshot
+// of the log does not hand the session out.
+const secretHeader = /token|authorization|cookie|secret/i;
+export const maskedSecret = '••••••';
 
-function haystack(entry: LogEntry): string {
-  let text = searchText.get(entry);
+/** The arguments as logged, with every secret header value masked unless `reveal`. */
+export function argumentsText(entry: LogEntry, reveal: boolean): string {
+  return JSON.stringify(entry.arguments, function (this: unknown, key, value: unknown) {
+    if (reveal || typeof value !== 'string' || !secretHeader.test(key)) return value;
+    return value === '' ? value : maskedSecret;
+  });
+}
+
+const searchText = { masked: new WeakMap<LogEntry, string>(), revealed: new WeakMap<LogEntry, string>() };
+
+function haystack(entry: LogEntry, reveal: boolean): string {
+  const cache = reveal ? searchText.revealed : searchText.masked;
+  let text = cache.get(entry);
   if (text === undefined) {
-    text = `${entry.dir === 'in' ? 'module' : 'host'} ${entry.channel} ${entry.method} ${JSON.stringify(
-      entry.arguments,
+    text = `${entry.dir === 'in' ? 'module' : 'host'} ${entry.channel} ${entry.method} ${argumentsText(
+      entry,
+      reveal,
     )} ${replyText(entry)}`.toLowerCase();
-    searchText.set(entry, text);
+    cache.set(entry, text);
   }
   return text;
 }
 
 interface RowProps {
   entry: LogEntry;
+  reveal: boolean;
   index: number;
   start: number;
   ref: Ref<HTMLLIElement>;
 }
 
-const Row = memo(function Row({ entry, index, start, ref }: RowProps) {
+const Row = memo(function Row({ entry, reveal, index, start, ref }: RowProps) {
   const reply = replyText(entry);
   return (
     <li
@@ -47,7 +63,7 @@ const Row = memo(function Row({ entry, index, start, ref }: RowProps) {
       <span className="dir">{entry.dir === 'in' ? 'module → host' : 'host → module'}</span>
       <span className="channel">{shortChannel(entry.channel)}</span>
       <span className="method">{entry.method}</span>
-      <code className="args">{JSON.stringify(entry.arguments)}</code>
+      <code className="args">{argumentsText(entry, reveal)}</code>
       <span className={reply.startsWith('error') || reply === 'no reply' ? 'reply bad' : 'reply'}>
         {reply}
       </span>
@@ -57,12 +73,13 @@ const Row = memo(function Row({ entry, index, start, ref }: RowProps) {
 
 export function LogView({ host, log }: { host: SimHost; log: readonly LogEntry[] }) {
   const [filter, setFilter] = useState('');
+  const [reveal, setReveal] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const atBottom = useRef(true);
   const visible = useMemo(() => {
     const needle = filter.trim().toLowerCase();
-    return needle === '' ? log : log.filter((e) => haystack(e).includes(needle));
-  }, [log, filter]);
+    return needle === '' ? log : log.filter((e) => haystack(e, reveal).includes(needle));
+  }, [log, filter, reveal]);
 
   // Only the rows in view are in the page, so a full log costs no more to append to than an empty one.
   // The compiler skips this component; nothing here relies on it.
@@ -88,6 +105,9 @@ export function LogView({ host, log }: { host: SimHost; log: readonly LogEntry[]
           Filter
           <input type="search" value={filter} onChange={(e) => setFilter(e.target.value)} size={16} />
         </label>
+        <button type="button" aria-pressed={reveal} onClick={() => setReveal((shown) => !shown)}>
+          Show token
+        </button>
         <button type="button" onClick={() => host.clearLog()}>
           Clear log
         </button>
@@ -114,6 +134,7 @@ export function LogView({ host, log }: { host: SimHost; log: readonly LogEntry[]
               index={item.index}
               start={item.start}
               entry={visible[item.index]!}
+              reveal={reveal}
             />
           ))}
         </ol>

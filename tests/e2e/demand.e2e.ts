@@ -72,14 +72,13 @@ test('the demand card shows both charts and a heat map over the offline base map
   await cardShown(sim);
   await expect(demandSection(sim)).toContainText('Average Week');
   await expect(demandSection(sim)).toContainText('in Austin, TX');
-  // The demo sends 48 slots from midnight: 08:00 to 23:30 carry the curve, the rest stay flat.
-  await expect(dailyBars(sim)).toHaveCount(48);
+  // The demo sends the service's booking slots, 08:00 to 23:30: a bar for each, every one with data.
+  await expect(dailyBars(sim)).toHaveCount(32);
   await expect(demandSection(sim).locator('.demand-chart').nth(1).locator('text')).toHaveText([
     '8 AM',
     '12 PM',
     '4 PM',
     '8 PM',
-    '12 AM',
   ]);
   await smallMap(sim).locator('canvas').scrollIntoViewIfNeeded();
   await expect.poll(() => hotPixels(sim.page, smallMap(sim)), { timeout: 10_000 }).toBeGreaterThan(1000);

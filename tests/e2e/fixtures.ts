@@ -66,8 +66,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   origin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ demoApi }, use) => {
       const server = await startStaticServer({
         port: 0,
         host: '127.0.0.1',
@@ -76,6 +75,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           '/test-pages/': 'tests/e2e/pages',
           '/': process.env.E2E_SIM_DIR ?? 'dist-sim',
         },
+        // As `npm start` serves it; a test's query still overrides it.
+        simConfig: { apiUrl: demoApi.url, token: demoApi.token, userId: 42 },
       });
       await use(server.url.replace(/\/$/, ''));
       await server.close();
@@ -85,7 +86,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   simQuery: [{}, { option: true }],
   sim: async ({ page, demoApi, origin, simQuery }, use) => {
     demoApi.reset();
-    const query = new URLSearchParams({ api: demoApi.url, token: demoApi.token, ...simQuery });
+    // The phone at its real size: flows measure and drag in page pixels. The simulator's own test fits it.
+    const query = new URLSearchParams({ api: demoApi.url, token: demoApi.token, fit: 'off', ...simQuery });
     await page.goto(`${origin}/?${query.toString()}`);
     await page.waitForFunction(() => (window as unknown as { hostSim?: { ready?: unknown } }).hostSim?.ready);
     await page.evaluate(() => (window as unknown as { hostSim: { ready: Promise<void> } }).hostSim.ready);

@@ -216,7 +216,15 @@ test.describe('by touch', () => {
 
 test('scrolling reports "hasScrolled" false at 10 and true past it, 10.5 included', async ({ sim }) => {
   await loaded(sim);
-  await sim.page.waitForTimeout(400); // the feed's own scroll to the top
+  // The feed's own 300 ms scroll to the top began before it drew; 300 ms of its frames later it has ended.
+  await list(sim).evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const start = performance.now();
+        const tick = (now: number) => (now - start > 300 ? done() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+  );
   const reportsAfter = async (scroll: () => Promise<unknown>) => {
     await sim.clearLog();
     await scroll();

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Locator } from '@playwright/test';
 import type { DemoApi } from '../../demo-api/server';
 import { activityScreen, expect, homeScreen, main, test, type Sim } from './fixtures';
 
@@ -76,6 +77,12 @@ async function scrollListToEnd(sim: Sim): Promise<void> {
 }
 
 const sentArguments = async (sim: Sim, method: string) => (await sim.sent(method)).map((e) => e.arguments);
+
+/** Resolves once a sheet has finished sliding in, so a tap lands where its buttons come to rest. */
+const settled = (sheet: Locator) =>
+  sheet.evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined),
+  );
 
 // ---- Landing page ----
 
@@ -201,6 +208,7 @@ test.describe('performance landing page', () => {
     const sheet = sim.module.getByRole('dialog', { name: 'Reliability Rate' });
     await expect(sheet).toContainText('Reliability rate is calculated by dividing completed appointments');
     expect((await sim.sent()).map((e) => e.method)).toEqual(['hideTabBar']);
+    await settled(sheet);
     await sheet.getByRole('button', { name: 'Learn More' }).dblclick();
     await expect(sheet).toHaveCount(0);
     await expect
@@ -248,6 +256,7 @@ test.describe('performance landing page', () => {
     await sim.clearLog();
     await cell(sim, 'specialRequest').getByRole('button').click();
     await expect(sim.module.getByRole('dialog')).toHaveCount(1);
+    await settled(sim.module.getByRole('dialog'));
     await sim.module.getByRole('dialog').getByRole('button', { name: 'Learn More' }).click();
     await expect
       .poll(() => sentArguments(sim, 'showWebView'))

@@ -58,7 +58,7 @@ describe('preloadAfterFirstFeed', () => {
     await idle();
     expect(first).not.toHaveBeenCalled();
     two!.finish();
-    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    await expect.poll(() => first.mock.calls.length).toBe(1);
     await idle();
     expect(second).not.toHaveBeenCalled();
 
@@ -69,7 +69,7 @@ describe('preloadAfterFirstFeed', () => {
     await idle();
     expect(second).not.toHaveBeenCalled();
     home.set(true);
-    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(1));
+    await expect.poll(() => second.mock.calls.length).toBe(1);
 
     feed.isLoading = true;
     feed.notifyListeners();

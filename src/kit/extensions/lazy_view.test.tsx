@@ -63,12 +63,20 @@ describe('lazyView', () => {
     await vi.waitFor(() => expect(first.textContent).toBe('Hello Ada'));
     expect(load).toHaveBeenCalledTimes(2);
 
-    const failing = lazyView<{ name: string }>(() => Promise.reject(new Error('gone')));
-    const second = renderView(
-      <Boundary>
-        <failing.View name="Ada" />
-      </Boundary>,
-    );
-    await vi.waitFor(() => expect(second.textContent).toBe('failed'));
+    // React reports an error its boundary caught; this one is the test's own, so it is checked, not printed.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const gone = new Error('gone');
+      const failing = lazyView<{ name: string }>(() => Promise.reject(gone));
+      const second = renderView(
+        <Boundary>
+          <failing.View name="Ada" />
+        </Boundary>,
+      );
+      await vi.waitFor(() => expect(second.textContent).toBe('failed'));
+      expect(reported.mock.calls.flat()).toContain(gone);
+    } finally {
+      reported.mockRestore();
+    }
   });
 });

@@ -31,6 +31,8 @@ export function attachPullGesture(element: HTMLElement, options: PullGestureOpti
   let startY: number | null = null;
   let distance = 0;
   let swallowClick = false;
+  // A mouse press that may become a pull: a drag from it would otherwise select the text it passes over.
+  let mousePress = false;
 
   const begin = (y: number) => {
     startY = element.scrollTop <= 0 && canStart() ? y : null;
@@ -65,13 +67,20 @@ export function attachPullGesture(element: HTMLElement, options: PullGestureOpti
     if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
   };
   const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
+    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    begin(e.clientY);
+    mousePress = startY !== null;
   };
   const onPointerMove = (e: PointerEvent) => {
     if (e.pointerType === 'mouse') move(e.clientY);
   };
   const onPointerUp = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse') end();
+    if (e.pointerType !== 'mouse') return;
+    mousePress = false;
+    end();
+  };
+  const onSelectStart = (e: Event) => {
+    if (mousePress) e.preventDefault();
   };
   const onClick = (e: MouseEvent) => {
     if (!swallowClick) return;
@@ -90,6 +99,7 @@ export function attachPullGesture(element: HTMLElement, options: PullGestureOpti
   element.addEventListener('pointerdown', onPointerDown);
   window.addEventListener('pointermove', onPointerMove);
   window.addEventListener('pointerup', onPointerUp);
+  element.addEventListener('selectstart', onSelectStart);
   if (swallowClickAfterPull) {
     element.addEventListener('pointerdown', onPointerDownReset, { capture: true });
     element.addEventListener('click', onClick, { capture: true });
@@ -102,6 +112,7 @@ export function attachPullGesture(element: HTMLElement, options: PullGestureOpti
     element.removeEventListener('pointerdown', onPointerDown);
     window.removeEventListener('pointermove', onPointerMove);
     window.removeEventListener('pointerup', onPointerUp);
+    element.removeEventListener('selectstart', onSelectStart);
     element.removeEventListener('pointerdown', onPointerDownReset, { capture: true });
     element.removeEventListener('click', onClick, { capture: true });
   };

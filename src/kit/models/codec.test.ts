@@ -69,7 +69,7 @@ describe('record decoding', () => {
     ['id', 12.9, 12],
     ['id', -3.5, -3],
     ['id', -0.4, 0],
-    ['id', 1e21, 1e21],
+    ['id', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
     ['rating', 4, 4],
     ['rating', 4.75, 4.75],
     ['note', '', ''],
@@ -124,6 +124,30 @@ describe('record decoding', () => {
     [{ id: 1, status: ['booked'] }, `\`["booked"]\` is not one of the supported values: ${supportedStatus}`],
   ])('fails %j with "%s"', (json, reason) => {
     expect(outcome(json)).toBe(reason);
+  });
+
+  // JSON text, not numbers: the reader rounds 9007199254740993 to ...992 before the codec sees it.
+  it.each([
+    ['{"id":9007199254740991}', 9007199254740991],
+    ['{"id":-9007199254740991}', -9007199254740991],
+    ['{"id":4503599627370495.5}', 4503599627370495],
+    ['{"id":2.7}', 2],
+    ['{"id":-2.7}', -2],
+    ['{"id":1e3}', 1000],
+    ['{"id":9007199254740992}', '`9007199254740992`'],
+    ['{"id":9007199254740993}', '`9007199254740992`'],
+    ['{"id":-9007199254740993}', '`-9007199254740992`'],
+    ['{"id":1e21}', '`1e+21`'],
+    ['{"id":1,"counts":[1,18014398509481984]}', '`18014398509481984` at index 1'],
+  ])('reads the integer of %s exactly or not at all', (source, expected) => {
+    const decoded = outcome({ status: 'booked', ...(JSON.parse(source) as Record<string, unknown>) });
+    if (typeof expected === 'number') {
+      expect((decoded as Visit).id).toBe(expected);
+    } else {
+      expect(decoded).toBe(
+        `${expected} is not an exact integer: integers must lie within ±9007199254740991, beyond which numbers are rounded.`,
+      );
+    }
   });
 
   it('takes only the JSON texts of an enumeration, never its names', () => {

@@ -25,7 +25,7 @@
  *   'Visit',
  *   {
  *     // field name: presence(JSON key, type) -- in the table's order, which is also toJson's key order
- *     id: required('id', integer),                                 // any JSON number, truncated toward zero
+ *     id: required('id', integer),                                 // a JSON number within ±(2^53 - 1), truncated
  *     place: required('place', Place),                             // a nested record
  *     rating: optional('client_rating', real),
  *     lines: optional('lines', listOf(text)),                      // listOf(Place), listOf(integer), ...
@@ -57,8 +57,8 @@
  *
  * - A required key must be present, not null and of its type; an optional key that is absent or null gives
  *   `undefined`. There are no defaults. Keys the table does not list are ignored.
- * - `integer` takes any JSON number and truncates it toward zero; `real` takes any JSON number; neither takes a
- *   string. `text` and `boolean` take only their JSON type.
+ * - `integer` takes any JSON number and truncates it toward zero, as long as it lies within ±(2^53 - 1) where every
+ *   integer is exact; `real` takes any JSON number; neither takes a string. `text` and `boolean` take only their JSON type.
  * - `dateTime` takes an ISO-8601 text and gives a {@link DateTime} (UTC when the text names a zone, else local time).
  * - An enumeration takes only one of its JSON texts. Any other value fails with "`x` is not one of the supported
  *   values: a, b"; a missing or null required one with "A value must be provided. Supported values: a, b".
@@ -115,7 +115,11 @@ function codec<T>(info: TypeInfo, elementType?: ValueType): Codec<T> {
   return Object.freeze({ info, elementType });
 }
 
-/** Any JSON number, truncated toward zero (12.9 gives 12, -3.5 gives -3). Never a string. */
+/**
+ * Any JSON number, truncated toward zero (12.9 gives 12, -3.5 gives -3), whose integer part is exact: a number beyond
+ * ±(2^53 - 1) has already been rounded by the JSON reader (an id 9007199254740993 arrives as ...992), so it fails
+ * rather than name another record. Never a string.
+ */
 export const integer: Codec<number> = codec(
   new TypeInfo(INTEGER, 'a number', undefined, undefined, undefined),
 );
@@ -504,6 +508,9 @@ function enumText(value: unknown): string {
   }
 }
 
+/** The largest integer a JSON number holds exactly; every integer beyond it shares its number with a neighbour. */
+const maxExact = Number.MAX_SAFE_INTEGER;
+
 function missingReason(type: TypeInfo, raw: null | undefined, index: number): string {
   if (type.kind === ENUMERATION)
     return `A value must be provided. Supported values: ${type.enumeration!.supported}`;
@@ -519,6 +526,9 @@ function wrongReason(type: TypeInfo, raw: unknown, index: number): string {
   }
   if (type.kind === DATE_TIME && typeof raw === 'string')
     return `${JSON.stringify(raw)} is not an ISO-8601 date-time.`;
+  if (type.kind === INTEGER && typeof raw === 'number' && Number.isFinite(raw)) {
+    return `\`${String(raw)}\`${index < 0 ? '' : ` at index ${index}`} is not an exact integer: integers must lie within ±${maxExact}, beyond which numbers are rounded.`;
+  }
   return `Expected ${type.label}${index < 0 ? '' : ` at index ${index}`}, got ${describe(raw)}.`;
 }
 
@@ -552,7 +562,8 @@ function decodeRecord(meta: RecordMeta, json: Record<string, unknown>): Record<s
 function decodeValue(type: TypeInfo, raw: unknown, meta: RecordMeta, key: string, index: number): unknown {
   switch (type.kind) {
     case INTEGER:
-      if (typeof raw === 'number' && Number.isFinite(raw)) return Math.trunc(raw) || 0;
+      // The comparisons also turn away NaN and the infinities.
+      if (typeof raw === 'number' && raw <= maxExact && raw >= -maxExact) return Math.trunc(raw) || 0;
       break;
     case REAL:
       if (typeof raw === 'number' && Number.isFinite(raw)) return raw;

@@ -132,6 +132,16 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (month 1 to 12), for any year. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 // Hand-written scanner: this runs for every date of every record of a page, and a regular expression with
 // capture groups costs several times more.
 function parseIso(text: string): DateTime | undefined {
@@ -234,14 +244,12 @@ function parseIso(text: string): DateTime | undefined {
 
   let ms: number;
   if (isUtc) {
-    ms = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-    if (year < 100 && year >= 0) {
-      // Date.UTC reads years 0..99 as 1900..1999.
-      const fixed = new Date(ms);
-      fixed.setUTCFullYear(year, month - 1, day);
-      ms = fixed.getTime();
-    }
-    ms -= offsetMinutes * 60000;
+    // Plain arithmetic rather than Date.UTC: it costs a third as much and has no two-digit-year quirk.
+    ms =
+      daysFromCivil(year, month, day) * 86_400_000 +
+      (hour * 60 + minute - offsetMinutes) * 60_000 +
+      second * 1000 +
+      millisecond;
   } else {
     const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
     if (year < 100 && year >= 0) local.setFullYear(year, month - 1, day);

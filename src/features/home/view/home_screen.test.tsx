@@ -1,7 +1,7 @@
 import axe from 'axe-core';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { MervioAppTheme } from '../../../kit/theme/app_theme';
 import { ChannelNames } from '../../../platform/host_protocol';
@@ -254,7 +254,7 @@ describe('HomeScreen', () => {
     });
     await settle(100);
     // The alert's code arrives on first use, later still while other lazy chunks load.
-    await vi.waitFor(() => expect(document.querySelector('[role="alertdialog"]')).not.toBeNull());
+    await expect.poll(() => document.querySelector('[role="alertdialog"]')).not.toBeNull();
     expect(container.textContent).toBe('');
     const dialog = document.querySelector('[role="alertdialog"]')!;
     expect(dialog.textContent).toContain('Sorry');
@@ -309,14 +309,21 @@ describe('HomeScreen', () => {
 
   it('reports the scrolled state on every scroll: 10 is not scrolled, 10.5 is', async () => {
     await show();
-    await settle(350); // the page's own scroll to the top runs 300 ms
+    // The page's own 300 ms scroll to the top started during show; it ends in the first frame 300 ms on by
+    // the frames' clock, however slowly frames come.
+    const started = performance.now();
+    await act(async () => {
+      let now = started;
+      while (now - started < 300)
+        now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    });
+    await settle();
     const list = scroller();
     const reports = () =>
       homeCalls('homeScrolledUpdate').map((a) => (a as { hasScrolled: boolean }).hasScrolled);
     host.calls.length = 0;
     list.scrollTop = 200;
-    await settle();
-    expect(reports()).toEqual([true, true]); // the scroll update and the scroll end
+    await expect.poll(reports).toEqual([true, true]); // the scroll update and the scroll end
     // Device pixels decide which fractions a real offset can take; the rule itself is read here.
     let offset = 0;
     Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => offset });

@@ -142,6 +142,10 @@ export function usePullToRefresh(element: HTMLElement | null, onRefresh: () => P
       pointerId = null;
       release();
     };
+    // A mouse press that may become a pull: a drag from it would otherwise select the text it passes over.
+    const onSelectStart = (event: Event) => {
+      if (pointerId !== null) event.preventDefault();
+    };
     // A mouse pull ends with a click on whatever lies under the pointer; it is not meant as one.
     const onClick = (event: MouseEvent) => {
       if (!suppressClick) return;
@@ -159,6 +163,7 @@ export function usePullToRefresh(element: HTMLElement | null, onRefresh: () => P
     element.addEventListener('pointerup', onPointerUp);
     element.addEventListener('pointercancel', onPointerUp);
     element.addEventListener('click', onClick, true);
+    element.addEventListener('selectstart', onSelectStart);
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
@@ -171,6 +176,7 @@ export function usePullToRefresh(element: HTMLElement | null, onRefresh: () => P
       element.removeEventListener('pointerup', onPointerUp);
       element.removeEventListener('pointercancel', onPointerUp);
       element.removeEventListener('click', onClick, true);
+      element.removeEventListener('selectstart', onSelectStart);
     };
   }, [element]);
 

@@ -91,8 +91,11 @@ export class InboxHarness {
   }
 }
 
-/** Waits until `check` stops throwing (or fails with its last error). */
-export async function eventually<T>(check: () => T, timeoutMs = 3000): Promise<T> {
+/**
+ * Waits until `check` stops throwing (or fails with its last error). The limit is a backstop for a loaded
+ * machine, where a file's first render can take seconds.
+ */
+export async function eventually<T>(check: () => T, timeoutMs = 15_000): Promise<T> {
   const start = performance.now();
   for (;;) {
     try {

@@ -57,7 +57,9 @@ describe('InboxScreen', () => {
     expect(tab('Messages').textContent).toBe('Messages1 unread');
     expect(tab('Notifications').getAttribute('aria-selected')).toBe('true');
     expect(panel(1).inert).toBe(true);
-    expect(all('.inbox-section-header').map((h) => h.textContent)).toEqual(['Unread', 'Read']);
+    await eventually(() =>
+      expect(all('.inbox-section-header').map((h) => h.textContent)).toEqual(['Unread', 'Read']),
+    );
     expect(events()).toEqual([]);
   });
 

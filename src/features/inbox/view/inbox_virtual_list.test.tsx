@@ -97,6 +97,6 @@ describe('InboxVirtualList', () => {
     expect(onNearEnd).not.toHaveBeenCalled();
 
     list.scrollTop = list.scrollHeight;
-    await vi.waitFor(() => expect(onNearEnd).toHaveBeenCalled());
+    await expect.poll(() => onNearEnd.mock.calls.length).toBeGreaterThan(0);
   });
 });

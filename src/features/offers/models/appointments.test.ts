@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodingError } from '../../../kit/models/codec';
 import { mutationProperty, roundTripProperty } from '../../../kit/models/testing/record_documents';
 import { failureText } from '../../../platform/exception';
+import type { JsonObject } from '../../../platform/json';
 import { Appointment, AppointmentAddress, AppointmentStatus, AppointmentTracker } from './appointments';
 import { appointmentAddressJson, appointmentDateJson, appointmentJson } from './booking_fixtures';
 
@@ -48,6 +49,14 @@ describe('Appointment', () => {
 
   it.each([
     ['"id": "12"', { id: '12' }, 'Appointment', 'id', 'Expected a number, got text.'],
+    [
+      // The JSON reader has already rounded it to ...992, another appointment's id.
+      '"id": 9007199254740993',
+      JSON.parse('{"id":9007199254740993}') as JsonObject,
+      'Appointment',
+      'id',
+      '`9007199254740992` is not an exact integer: integers must lie within ±9007199254740991, beyond which numbers are rounded.',
+    ],
     [
       'no "detailed_title"',
       { detailed_title: undefined },

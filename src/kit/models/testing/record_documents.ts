@@ -87,6 +87,7 @@ export function fits(type: ValueType, value: JsonValue | undefined): boolean {
   const shape = typeShape(type);
   switch (shape.kind) {
     case 'integer':
+      return typeof value === 'number' && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
     case 'real':
       return typeof value === 'number';
     case 'text':

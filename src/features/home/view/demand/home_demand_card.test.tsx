@@ -120,7 +120,8 @@ const settle = async (ms = 50) => {
   });
 };
 
-async function until(check: () => boolean, timeout = 8000) {
+// A backstop for a loaded machine, where the first map can take many seconds to draw.
+async function until(check: () => boolean, timeout = 20_000) {
   const start = performance.now();
   while (!check()) {
     if (performance.now() - start > timeout) throw new Error('timed out');

@@ -2,30 +2,14 @@ import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import type { DateTime } from '../../../../kit/models/codec';
-
-const knownZones = new Map<string, boolean>();
-
-/** Whether the time-zone database holds `zone`; `Intl` throws for a name it does not know. */
-function isKnownZone(zone: string): boolean {
-  let known = knownZones.get(zone);
-  if (known === undefined) {
-    try {
-      new Intl.DateTimeFormat('en-US', { timeZone: zone });
-      known = zone.trim() !== '';
-    } catch {
-      known = false;
-    }
-    knownZones.set(zone, known);
-  }
-  return known;
-}
+import { timeZoneOrUtc } from '../../../../platform/time_zones';
 
 /**
  * The booking's date and time as seen where it takes place: "Tue, Mar 5" over "6:30pm". A zone the database
  * does not hold reads as UTC.
  */
 export function bookingDateTimeText(instant: DateTime, zone: string): string {
-  const local = new TZDate(instant.millisecondsSinceEpoch, isKnownZone(zone) ? zone : 'UTC');
+  const local = new TZDate(instant.millisecondsSinceEpoch, timeZoneOrUtc(zone));
   const date = format(local, 'E, MMM d', { locale: enUS });
   const time = format(local, 'h:mma', { locale: enUS }).toLowerCase();
   return `${date}\n${time}`;

@@ -87,6 +87,7 @@ describe('booking date and time', () => {
     ['2024-03-05T23:30:00Z', 'America/New_York', 'Tue, Mar 5\n6:30pm'],
     ['2024-03-05T23:30:00Z', 'Mars/Olympus_Mons', 'Tue, Mar 5\n11:30pm'],
     ['2024-03-05T23:30:00Z', '', 'Tue, Mar 5\n11:30pm'],
+    ['2024-03-05T23:30:00Z', 'america/new_york', 'Tue, Mar 5\n11:30pm'],
     ['2024-03-06T02:05:00Z', 'America/Los_Angeles', 'Tue, Mar 5\n6:05pm'],
     ['2024-03-10T07:00:00Z', 'America/Chicago', 'Sun, Mar 10\n1:00am'],
     ['2024-03-10T08:00:00Z', 'America/Chicago', 'Sun, Mar 10\n3:00am'],

@@ -1,0 +1,3 @@
+import { describeZoneTable } from './time_zone_table';
+
+describeZoneTable('Node');
