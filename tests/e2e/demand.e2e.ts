@@ -110,6 +110,26 @@ test('panning past the threshold sends one demand request with the region writte
   expect(lng).toBeCloseTo(left[1]!, 1);
 });
 
+test('zooming out in place far enough asks for the demand of the wider region', async ({
+  sim,
+  demoApi,
+}) => {
+  await cardShown(sim);
+  await smallMap(sim).scrollIntoViewIfNeeded();
+  const before = demandRequests(demoApi).length;
+  const [, , zoom] = await camera(smallMap(sim));
+  const box = (await smallMap(sim).boundingBox())!;
+  await sim.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The centre stays put: only the wider view can call for new data.
+  for (let tick = 0; tick < 6; tick++) await sim.page.mouse.wheel(0, 240);
+  await expect.poll(async () => (await camera(smallMap(sim)))[2]).toBeLessThan(zoom! - 1);
+  // Two zoom levels out: one refetch each time the view outgrows the region last fetched.
+  await expect.poll(() => demandRequests(demoApi).length).toBeGreaterThan(before);
+  const request = demandRequests(demoApi).at(-1)!;
+  expect(Object.keys(request.query)).toEqual(['day', 'center_coords', 'corner_coords']);
+  expect(isWrittenCoordinate(request.query.corner_coords)).toBe(true);
+});
+
 test.describe('on a Sunday', () => {
   test.beforeEach(async ({ sim }) => {
     await sim.page.clock.setFixedTime(new Date('2026-03-08T12:00:00'));

@@ -285,3 +285,42 @@ for (const theme of ['light', 'dark'] as const) {
     expect(serious).toEqual([]);
   });
 }
+
+test('a stalled layout never locks the module: other pages stay reachable and a refresh starts anew', async ({
+  sim,
+  demoApi,
+}) => {
+  await loaded(sim);
+  const overlay = sim.module.locator('.mervio-loading');
+  const layouts = () => demoApi.requests.list().filter((r) => r.resource === 'home').length;
+  // The layout answers far beyond any wait of this test: for the module it never comes.
+  demoApi.faults.set('home', { delayMs: 120_000 });
+  await sim.call(homeScreen, 'refreshHome');
+  await expect(overlay).toBeVisible();
+
+  await sim.call(main, 'navigateToActivity', {});
+  await expect(topPage(sim)).toHaveAttribute('data-page-name', 'activityHome');
+  await expect(overlay).toHaveCount(0);
+  // A tap in the middle of the screen lands on the page on top.
+  const reached = await sim.page
+    .frameLocator('iframe')
+    .locator('body')
+    .evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return hit?.closest('.mervio-page')?.getAttribute('data-page-name') ?? null;
+    });
+  expect(reached).toBe('activityHome');
+
+  // Home again, still loading: the overlay is back over home only.
+  await sim.call(main, 'navigateToHome');
+  await expect(topPage(sim)).toHaveAttribute('data-page-name', 'home');
+  await expect(overlay).toBeVisible();
+
+  // The server recovers; the host's refresh does not wait for the stalled request.
+  demoApi.faults.clear('home');
+  const before = layouts();
+  await sim.call(homeScreen, 'refreshHome');
+  await expect.poll(layouts).toBeGreaterThan(before);
+  await expect(overlay).toHaveCount(0);
+  await expect(section(sim, 'achievements').getByTestId('achievement-card')).toBeVisible();
+});

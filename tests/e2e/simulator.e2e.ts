@@ -14,21 +14,22 @@ test('the simulator signs the module in and logs both directions', async ({ sim 
   expect(await sim.call(main, 'updateUserId', { userId: 'forty-two' })).toHaveProperty('error');
 });
 
-const homeTheme = (sim: Sim) => sim.module.locator('.home-screen');
+// The theme the module draws in: the attribute on its root element that its colours follow.
+const homeTheme = (sim: Sim) => sim.module.locator('html');
 const themeButton = (page: Page, theme: string) =>
   page.getByRole('group', { name: 'updateAppTheme' }).getByRole('button', { name: theme, exact: true });
 const hostCalls = async (sim: Sim, method: string) =>
   (await sim.log()).filter((e) => e.dir === 'out' && e.method === method);
 
 test('"Reload module" brings the module back in the theme the switch shows', async ({ sim }) => {
-  await expect(homeTheme(sim)).toHaveAttribute('data-theme', 'light');
+  await expect(homeTheme(sim)).toHaveAttribute('data-mervio-theme', 'light');
   await themeButton(sim.page, 'dark').click();
-  await expect(homeTheme(sim)).toHaveAttribute('data-theme', 'dark');
+  await expect(homeTheme(sim)).toHaveAttribute('data-mervio-theme', 'dark');
 
   await sim.clearLog();
   await sim.page.getByRole('button', { name: 'Reload module' }).click();
   await expect.poll(async () => (await sim.sent('showNavigationBar')).length).toBe(1);
-  await expect(homeTheme(sim)).toHaveAttribute('data-theme', 'dark');
+  await expect(homeTheme(sim)).toHaveAttribute('data-mervio-theme', 'dark');
   expect((await hostCalls(sim, 'updateAppTheme')).map((e) => e.arguments)).toEqual([{ theme: 'dark' }]);
   await expect(themeButton(sim.page, 'dark')).toHaveAttribute('aria-pressed', 'true');
 });
@@ -144,7 +145,7 @@ test.describe('in a 1280 × 720 window', () => {
         .evaluate((panel) => getComputedStyle(panel).backgroundColor);
     expect(await panelColour()).toBe('rgb(255, 255, 255)');
     await themeButton(page, 'dark').click();
-    await expect(module.locator('.home-screen')).toHaveAttribute('data-theme', 'dark');
+    await expect(module.locator('html')).toHaveAttribute('data-mervio-theme', 'dark');
     const [r, g, b] = (await panelColour()).match(/\d+/g)!.map(Number);
     expect(Math.max(r!, g!, b!)).toBeLessThan(64);
     const text = await page

@@ -24,6 +24,7 @@ const home = ChannelNames.homeScreen;
 class FakeHomeViewModel extends ChangeNotifier implements HomeViewModelInterface {
   isLoading = false;
   errorMessage: string | null = null;
+  hasNoPage = false;
   sectionViewModels: readonly AnyHomeSectionViewModel[] = [];
   readonly achievementsTapped = new Subject<void>();
   readonly notificationTapped = new Subject<HomePageNotification | null>();
@@ -184,18 +185,53 @@ describe('HomeCoordinator', () => {
   });
 });
 
-// Each test starts from a fresh module graph, so the inbox and performance flows' code is not loaded yet.
+/** Holds a flow's code back until the test lets it through. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+// Each test starts from a fresh module graph, so the inbox and performance flows' code is not loaded yet;
+// the flows' code arrives only when the test opens its gate.
 async function startApp() {
   vi.resetModules();
+  const inboxCode = gate();
+  const activityCode = gate();
+  vi.doMock('../inbox/inbox_coordinator', async (importOriginal) => {
+    await inboxCode.opened;
+    return importOriginal();
+  });
+  vi.doMock('../activity/performance_coordinator', async (importOriginal) => {
+    await activityCode.opened;
+    return importOriginal();
+  });
   const { FakeHost } = await import('../../testing/fake_host');
   const { registry } = await import('../../platform/service_registry');
   const { ChannelNames } = await import('../../platform/host_protocol');
   const { MervioApp } = await import('../../mervio_app');
+  const { loadHomeChildFlows } = await import('./home_coordinator');
   const host = new FakeHost();
   registry.reset();
   const app = new MervioApp();
   const names = () => app.navigationController.pages.map((p) => p.name);
-  return { host, app, registry, names, main: ChannelNames.main, home: ChannelNames.homeScreen };
+  /** Lets the flows' code in and waits until the flows asked for have been put in place. */
+  const loadCode = async () => {
+    inboxCode.open();
+    activityCode.open();
+    await loadHomeChildFlows();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return {
+    host,
+    app,
+    registry,
+    names,
+    loadCode,
+    homeBar: () => host.methods(ChannelNames.homeScreen).filter((m) => m.endsWith('NavBar')),
+    main: ChannelNames.main,
+    home: ChannelNames.homeScreen,
+  };
 }
 
 describe('flows opened before their code has loaded', () => {
@@ -208,37 +244,77 @@ describe('flows opened before their code has loaded', () => {
   beforeEach(async () => {
     app = await startApp();
   });
-  afterEach(() => app.host.dispose());
+  afterEach(() => {
+    app.host.dispose();
+    vi.doUnmock('../inbox/inbox_coordinator');
+    vi.doUnmock('../activity/performance_coordinator');
+  });
 
-  it('opens once the code is in, in the order asked, and the host hears back when the flow is open', async () => {
+  it("puts the flow's page up with the bar change and replies then; the flow takes its place once in", async () => {
     const inbox = app.host.call(app.main, 'navigateToInbox', { selectItem: 'notifications' });
+    expect(app.names()).toEqual(['home', 'inbox']);
     const activity = app.host.call(app.main, 'navigateToActivity', {});
-    expect(app.names()).toEqual(['home']);
-    expect(app.host.methods(app.home)).toEqual(['homeScrolledUpdate', 'setInboxNavBar', 'setActivityNavBar']);
+    expect(app.names()).toEqual(['home', 'inbox', 'activityHome']);
+    expect(app.homeBar()).toEqual(['setInboxNavBar', 'setActivityNavBar']);
+    // The host hears back while the code is still held.
     expect(await Promise.all([inbox, activity])).toMatchObject([{ result: null }, { result: null }]);
+    expect(app.registry.hasScope('inboxScope')).toBe(false);
+    const standIns = [...app.app.navigationController.pages];
+
+    await app.loadCode();
     expect(app.names()).toEqual(['home', 'inbox', 'activityHome']);
     expect(app.registry.scopeNames).toEqual(['baseScope', 'homeScope', 'inboxScope', 'activityScope']);
+    expect(app.app.navigationController.pages[1]).not.toBe(standIns[1]);
+    // The performance flow's own page is on top; the inbox's stand-in page has given way to the inbox's.
+    expect(app.app.navigationController.pages[2]).not.toBe(standIns[2]);
   });
 
   it.each([
-    ['home is shown again', (a: typeof app) => a.host.call(a.main, 'navigateToHome')],
-    ['back is asked for', (a: typeof app) => a.host.call(a.home, 'inboxBackTapped')],
-    ['the home flow ends', (a: typeof app) => a.host.call(a.main, 'setEmptyRoot')],
-  ])('stays shut when %s while its code loads', async (_case, then) => {
-    const inbox = app.host.call(app.main, 'navigateToInbox', {});
+    ['home is shown again', (a: typeof app) => a.host.call(a.main, 'navigateToHome'), []],
+    ['back is asked for', (a: typeof app) => a.host.call(a.home, 'inboxBackTapped'), ['setHomeNavBar']],
+    ['the home flow ends', (a: typeof app) => a.host.call(a.main, 'setEmptyRoot'), []],
+  ])('really leaves the flow when %s while its code loads', async (_case, then, bar) => {
+    await app.host.call(app.main, 'navigateToInbox', {});
     await then(app);
     const stackAfter = app.names();
-    expect(await inbox).toMatchObject({ result: null });
+    expect(stackAfter).not.toContain('inbox');
+    expect(app.homeBar()).toEqual(['setInboxNavBar', ...bar]);
+    await app.loadCode();
     expect(app.names()).toEqual(stackAfter);
     expect(app.registry.hasScope('inboxScope')).toBe(false);
     // Once loaded, the next request opens the flow straight away.
     void app.host.call(app.main, 'navigateToInbox', {});
     expect(app.names()).toEqual(['home', 'inbox']);
+    expect(app.registry.hasScope('inboxScope')).toBe(true);
+  });
+
+  it("holds the host's inbox calls while the inbox's code loads and answers them once it is open", async () => {
+    const inboxChannel = 'com.mervio.therapist/inbox';
+    await app.host.call(app.main, 'navigateToInbox', {});
+    let reply: unknown = null;
+    const held = app.host.call(inboxChannel, 'refreshChats').then((r) => (reply = r));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reply).toBeNull();
+    await app.loadCode();
+    await held;
+    expect(reply).toMatchObject({ result: null });
+    expect(app.registry.hasScope('inboxScope')).toBe(true);
+  });
+
+  it('lets held inbox calls go when the inbox is left before its code is in', async () => {
+    const inboxChannel = 'com.mervio.therapist/inbox';
+    await app.host.call(app.main, 'navigateToInbox', {});
+    const held = app.host.call(inboxChannel, 'refreshChats');
+    await app.host.call(app.main, 'navigateToHome');
+    expect(await held).toMatchObject({ result: null });
+    expect(await app.host.call(inboxChannel, 'refreshChats')).toMatchObject({ notImplemented: true });
   });
 
   it('keeps the argument check synchronous: a bad "selectItem" fails at once and the flow still opens', async () => {
     const reply = await app.host.call(app.main, 'navigateToActivity', { selectItem: 5 });
     expect(reply).toMatchObject({ error: { message: expect.stringContaining('selectItem') as string } });
-    await vi.waitFor(() => expect(app.names()).toEqual(['home', 'activityHome']));
+    expect(app.names()).toEqual(['home', 'activityHome']);
+    await app.loadCode();
+    expect(app.registry.hasScope('activityScope')).toBe(true);
   });
 });

@@ -4,9 +4,10 @@ import { CoordinatorInterface } from '../../kit/navigation/coordinator_interface
 import {
   NavigationControllerInterface,
   Page,
+  type CompletionCallback,
   type NavigationControllerInterface as NavigationControllerType,
 } from '../../kit/navigation/navigation_controller';
-import { homeScreenChannel } from '../../platform/channels';
+import { homeScreenChannel, inboxChannel } from '../../platform/channels';
 import { debugLog } from '../../platform/debug_log';
 import { failureText } from '../../platform/exception';
 import type { JsonValue } from '../../platform/json';
@@ -16,6 +17,7 @@ import { registry } from '../../platform/service_registry';
 import { HomePageDataSource, HomePageDataSourceInterface } from './datasource/home_datasource';
 import { HomePageRepository, HomePageRepositoryInterface } from './datasource/home_repository';
 import type { HomePageNotification } from './models/homepage_common_models';
+import { FlowLoadingPage } from './view/flow_loading_page';
 import { HomeScreen } from './view/home_screen';
 import { preloadAfterFirstFeed } from './preload_child_screens';
 import { HomeViewModel, HomeViewModelInterface } from './view_model/home_view_model';
@@ -47,7 +49,48 @@ class LazyFlow<M> {
 const inboxFlow = new LazyFlow(() => import('../inbox/inbox_coordinator'));
 const activityFlow = new LazyFlow(() => import('../activity/performance_coordinator'));
 
-/** Loads the code of the inbox and performance flows; until it is in, a navigation to a flow waits for it. */
+// The names of the flows' first pages, as their coordinators name them; the page that stands in for a flow
+// while its code loads carries the same name, so the stack reads the same before and after.
+const inboxPageName = 'inbox';
+const activityHomePageName = 'activityHome';
+
+/** A flow's stand-in page, on the stack from the moment the flow is asked for until its code is in. */
+interface WaitingFlow {
+  readonly page: Page;
+  readonly onComplete: CompletionCallback;
+  /** Still on the stack: false once home, back or the flow's end took it away. */
+  waiting: boolean;
+  /** Being taken off to put the flow in its place, which is not leaving it. */
+  handingOver: boolean;
+  /** Ends the hold on the flow's host calls: the flow opened, or it never will. */
+  release: (opened: boolean) => void;
+}
+
+/**
+ * Holds the host's calls on a flow's channel while its stand-in page waits, so a host that talks to the
+ * screen it was just told is open is not told the channel has no handler. Once the flow is open its own
+ * handler has the channel, and the held calls are answered as it answers every call, with null (the inbox,
+ * the one flow that takes host calls, reloads its lists as it opens, which is what they ask for). Returns
+ * the release; a channel that already has a handler is left alone.
+ */
+function holdCalls(channel: MethodChannel | null): (opened: boolean) => void {
+  if (!channel || channel.hasHandler) return () => {};
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  channel.setMethodCallHandler(async () => {
+    await settled;
+    return null;
+  });
+  let released = false;
+  return (opened) => {
+    if (released) return;
+    released = true;
+    if (!opened) channel.setMethodCallHandler(null);
+    settle();
+  };
+}
+
+/** Loads the code of the inbox and performance flows; until it is in, a flow opens on a loading page. */
 export async function loadHomeChildFlows(): Promise<void> {
   await Promise.all([inboxFlow.load(), activityFlow.load()]);
 }
@@ -58,10 +101,8 @@ export class HomeCoordinator extends CoordinatorInterface {
   private _viewModel: HomeViewModelInterface | null = null;
   readonly subscriptions: Subscription[] = [];
   private _stopPreloadWait: () => void = () => {};
-  /** Moves on whenever home is shown again, goes back or ends: a child flow still loading then stays shut. */
-  private _navigationEpoch = 0;
-  /** Child navigations waiting for a flow's code, run in the order asked. */
-  private _waitingNavigations = 0;
+  /** Flows asked for before their code was in, in the order asked; each is opened in that order. */
+  private readonly _waitingFlows: WaitingFlow[] = [];
   private _navigationQueue: Promise<void> = Promise.resolve();
   readonly homeChannel: MethodChannel = homeScreenChannel();
   hasSentInitialScrollState = false;
@@ -94,7 +135,6 @@ export class HomeCoordinator extends CoordinatorInterface {
       viewModel.offerTapped.subscribe((id) => this.navigateToOffer(id)),
       viewModel.appointmentTapped.subscribe((id) => this.navigateToAppointment(id)),
       viewModel.navigateBack.subscribe(() => {
-        this._navigationEpoch++;
         this._navigationController.pop();
         if (this._topPageName() === 'home') this.homeChannel.send('setHomeNavBar');
       }),
@@ -124,7 +164,6 @@ export class HomeCoordinator extends CoordinatorInterface {
 
   /** Shows the home page (closing whatever is above it) and refreshes the feed. */
   start(): void {
-    this._navigationEpoch++;
     if (this._topPageName() !== 'home') this._navigationController.popUntil((page) => page.name === 'home');
     if (this._topPageName() !== 'home') {
       this._navigationController.setRoot(new Page(this._buildPage(), 'home'), {
@@ -157,14 +196,17 @@ export class HomeCoordinator extends CoordinatorInterface {
     this.homeChannel.send('navigateToOffer', { offerId });
   }
 
-  /** Opens the inbox above home; settles once it is open (at once when the flow's code is already in). */
+  /**
+   * Opens the inbox above home. Its page is on the stack when this returns (a loading page while the flow's
+   * code is still coming), so the bar change, the stack and the reply to the host agree.
+   */
   navigateToInbox(
     notification: HomePageNotification | null,
     showNotifications: boolean,
     { clickSource = 'home' }: { clickSource?: string } = {},
   ): Promise<void> {
     this.homeChannel.send('setInboxNavBar');
-    return this._withFlow(inboxFlow, (flow) => {
+    return this._withFlow(inboxFlow, inboxPageName, inboxChannel(), (flow) => {
       const inbox = this.childOfKind(
         flow.InboxCoordinator,
         flow.inboxScopeName,
@@ -177,10 +219,10 @@ export class HomeCoordinator extends CoordinatorInterface {
     });
   }
 
-  /** Opens the performance flow above home; settles once it is open. */
+  /** Opens the performance flow above home, as `navigateToInbox` opens the inbox. */
   navigateToActivity(args: Record<string, JsonValue>): Promise<void> {
     this.homeChannel.send('setActivityNavBar');
-    const opened = this._withFlow(activityFlow, (flow) => {
+    const opened = this._withFlow(activityFlow, activityHomePageName, null, (flow) => {
       const activity = this.childOfKind(
         flow.PerformanceCoordinator,
         flow.activityScopeName,
@@ -194,31 +236,86 @@ export class HomeCoordinator extends CoordinatorInterface {
   }
 
   /**
-   * Runs `open` now when the flow's code is in and no navigation is waiting, else once the code has loaded
-   * and the navigations asked before have run, unless home was shown again, went back or ended in between.
-   * The code starts loading at once, alongside that of a navigation still waiting.
+   * Runs `open` now when the flow's code is in and no other flow is waiting. Otherwise puts a loading page
+   * named as the flow's first page on the stack now, and once the code is in (and the flows asked before
+   * have opened) puts the flow in its place, unless that page has left the stack in between: home shown
+   * again, back, or the end of the home flow then leave the flow unopened, as they would leave it open.
    */
-  private _withFlow<M>(flow: LazyFlow<M>, open: (module: M) => void): Promise<void> {
+  private _withFlow<M>(
+    flow: LazyFlow<M>,
+    pageName: string,
+    channel: MethodChannel | null,
+    open: (module: M) => void,
+  ): Promise<void> {
     const loaded = flow.loaded;
-    if (loaded && this._waitingNavigations === 0) {
+    if (loaded && this._waitingFlows.length === 0) {
       open(loaded);
       return Promise.resolve();
     }
-    const epoch = this._navigationEpoch;
-    this._waitingNavigations++;
+    const waiting: WaitingFlow = {
+      page: new Page(() => createElement(FlowLoadingPage), pageName),
+      onComplete: () => {
+        if (waiting.handingOver) return;
+        waiting.waiting = false;
+        waiting.release(false);
+      },
+      waiting: true,
+      handingOver: false,
+      release: holdCalls(channel),
+    };
+    this._waitingFlows.push(waiting);
+    this._navigationController.push(waiting.page, { onComplete: waiting.onComplete });
     const loading = flow.load();
-    const opened = this._navigationQueue
+    this._navigationQueue = this._navigationQueue
       .then(() => loading)
-      .then((module) => {
-        if (epoch === this._navigationEpoch) open(module);
-      })
-      .finally(() => this._waitingNavigations--);
-    this._navigationQueue = opened.catch(() => undefined);
-    return opened;
+      .then(
+        (module) => this._replaceWaitingFlow(waiting, () => open(module)),
+        (error: unknown) => {
+          debugLog(`HomeCoordinator: flow code not loaded: ${failureText(error)}`);
+          this._replaceWaitingFlow(waiting, null);
+          // The host's bar named the flow; the module shows home again.
+          if (this._topPageName() === 'home') this.homeChannel.send('setHomeNavBar');
+        },
+      )
+      .catch((error: unknown) => debugLog(`HomeCoordinator: flow not opened: ${failureText(error)}`));
+    return Promise.resolve();
+  }
+
+  /**
+   * Takes a waiting flow's loading page off the stack and runs `open` (which pushes the flow's own page) in
+   * its place; the loading pages of flows asked for later, which lie above it, go back on top. A page that
+   * already left the stack is only forgotten.
+   */
+  private _replaceWaitingFlow(waiting: WaitingFlow, open: (() => void) | null): void {
+    this._waitingFlows.splice(this._waitingFlows.indexOf(waiting), 1);
+    if (!waiting.waiting) return;
+    const pages = this._navigationController.pages;
+    const at = pages.indexOf(waiting.page);
+    const below = pages[at - 1];
+    const lifted = pages.slice(at + 1).map((page) => this._waitingFlows.find((w) => w.page === page));
+    // Only loading pages can lie above it: every navigation made while a flow waits waits too. Anything
+    // else is left where it is, and the flow opens on top.
+    if (at < 0 || below === undefined || lifted.some((w) => w === undefined)) {
+      open?.();
+      waiting.release(open !== null);
+      return;
+    }
+    const liftedFlows = lifted as WaitingFlow[];
+    waiting.waiting = false;
+    for (const w of [waiting, ...liftedFlows]) w.handingOver = true;
+    this._navigationController.popUntil((page) => page === below);
+    try {
+      open?.();
+    } finally {
+      waiting.release(open !== null);
+      for (const w of liftedFlows) {
+        w.handingOver = false;
+        this._navigationController.push(w.page, { onComplete: w.onComplete });
+      }
+    }
   }
 
   override dispose(): void {
-    this._navigationEpoch++;
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
     this._stopPreloadWait();

@@ -1,5 +1,9 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { circleArcPath } from '../components/circle_painter';
+import { PageIsTopContext } from '../navigation/page_is_top';
 import { MervioOverlay } from '../overlay/overlay';
 import { nextFrame } from '../testing/render_view';
 import {
@@ -7,6 +11,7 @@ import {
   hideMervioLoading,
   MervioLoadingOverlay,
   showMervioLoading,
+  useHandleLoadingState,
 } from './loading_overlay';
 
 const overlays = () => document.querySelectorAll('.mervio-loading');
@@ -86,6 +91,72 @@ describe('loading overlay', () => {
     await settle();
     expect(overlays()).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** A screen that reports its loading flag, as the home and inbox screens do. */
+function Screen({ loading }: { loading: boolean; name: string }): ReactNode {
+  useHandleLoadingState(loading);
+  return null;
+}
+
+/** A page stack as the root view draws it: only the last page is on top. */
+function drawStack(root: Root, pages: readonly ReactNode[]): void {
+  flushSync(() =>
+    root.render(
+      pages.map((page, index) => (
+        <PageIsTopContext key={index} value={index === pages.length - 1}>
+          {page}
+        </PageIsTopContext>
+      )),
+    ),
+  );
+}
+
+describe("a screen's loading indicator and the page stack", () => {
+  let root: Root | null = null;
+  afterEach(() => {
+    root?.unmount();
+    root = null;
+  });
+
+  it('stands only while the loading screen is on top, and comes back when it is on top again', async () => {
+    root = createRoot(document.createElement('div'));
+    const home = <Screen name="home" loading />;
+    drawStack(root, [home]);
+    await expect.poll(() => overlays().length).toBe(1);
+    // A page without an indicator of its own pushed over the loading screen: nothing covers it.
+    drawStack(root, [home, <Screen key="activity" name="activity" loading={false} />]);
+    await expect.poll(() => overlays().length).toBe(0);
+    drawStack(root, [home, null]);
+    await nextFrame();
+    expect(overlays()).toHaveLength(0);
+    drawStack(root, [home]);
+    await expect.poll(() => overlays().length).toBe(1);
+  });
+
+  it("a covered screen that draws again leaves the top screen's indicator alone", async () => {
+    root = createRoot(document.createElement('div'));
+    drawStack(root, [
+      <Screen key="home" name="home" loading={false} />,
+      <Screen key="inbox" name="inbox" loading />,
+    ]);
+    await expect.poll(() => overlays().length).toBe(1);
+    drawStack(root, [<Screen key="home" name="home" loading />, <Screen key="inbox" name="inbox" loading />]);
+    drawStack(root, [
+      <Screen key="home" name="home" loading={false} />,
+      <Screen key="inbox" name="inbox" loading />,
+    ]);
+    await nextFrame();
+    expect(overlays()).toHaveLength(1);
+  });
+
+  it('a screen that leaves while loading takes its indicator with it', async () => {
+    root = createRoot(document.createElement('div'));
+    drawStack(root, [<Screen key="inbox" name="inbox" loading />]);
+    await expect.poll(() => overlays().length).toBe(1);
+    drawStack(root, []);
+    await expect.poll(() => overlays().length).toBe(0);
   });
 });
 

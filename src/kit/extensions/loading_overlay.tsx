@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { MervioLoading } from '../components/mervio_loading';
+import { usePageIsTop } from '../navigation/page_is_top';
 import { MervioOverlay, type OverlayEntry } from '../overlay/overlay';
 import { insertOverlayEntry } from '../overlay/overlay_host';
 
@@ -34,11 +35,28 @@ export function handleLoadingState(isLoading: boolean): void {
   queueMicrotask(isLoading ? showMervioLoading : hideMervioLoading);
 }
 
-/** `handleLoadingState` for a screen component: asks after every render with the page's loading flag. */
+/**
+ * `handleLoadingState` for a screen component: asks after every render with the page's loading flag. The
+ * indicator covers the whole screen, so it stands only while the screen's page is the top one: a page
+ * pushed over a screen that is still loading is never covered by that screen's indicator (it comes back
+ * when the screen is on top again). A covered page leaves the indicator to the page on top, and a screen
+ * that leaves while it shows the indicator takes it away.
+ */
 export function useHandleLoadingState(isLoading: boolean): void {
+  const isTop = usePageIsTop();
+  const showing = useRef(false);
   useEffect(() => {
-    handleLoadingState(isLoading);
+    if (!isTop && !showing.current) return;
+    const show = isLoading && isTop;
+    handleLoadingState(show);
+    showing.current = show;
   });
+  useEffect(
+    () => () => {
+      if (showing.current) handleLoadingState(false);
+    },
+    [],
+  );
 }
 
 /** The loading operations, grouped under the name the module knows them by. */

@@ -133,12 +133,14 @@ describe('HomePageDataSource requests', () => {
     expect(network.sent).toEqual([]);
   });
 
-  it('stops following the session once disposed', async () => {
+  it('gives up a request waiting for the session once disposed, and sends nothing then or later', async () => {
+    const waiting = env.repository.getHomePage().catch((error: unknown) => failureText(error));
     env.dataSource.dispose();
-    const request = env.repository.getHomePage().catch((error: unknown) => failureText(error));
+    expect(await waiting).toBe('RequestCancelledError: The request was given up.');
+    const later = env.repository.getHomePage().catch((error: unknown) => failureText(error));
     await ready();
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(await request).toBe('Exception: Timeout getting session details');
+    expect(await later).toBe('RequestCancelledError: The request was given up.');
+    expect(network.sent).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import axe from 'axe-core';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { MervioAppTheme } from '../../../kit/theme/app_theme';
 import { ChannelNames } from '../../../platform/host_protocol';
@@ -159,6 +159,66 @@ describe('HomeScreen', () => {
     );
   });
 
+  it.each([
+    { attention: true, rowHeight: 252 },
+    { attention: false, rowHeight: 244 },
+  ])(
+    'every card of a row and its see-more card are drawn, as high as the row ($rowHeight)',
+    async ({ attention, rowHeight }) => {
+      repository.answer(
+        'appointments',
+        appointmentsResponseJson(
+          Array.from({ length: 5 }, (_, i) =>
+            appointmentJson({
+              id: i + 1,
+              detailed_title: `Booking ${i + 1}`,
+              tracker: attention && i === 4 ? trackerJson('pro_reschedule_response_required') : undefined,
+            }),
+          ),
+          9,
+        ),
+      );
+      await show(['v1_upcoming_appointments']);
+      const row = q('[data-testid="appointments-row"]')!;
+      const cards = [...row.querySelectorAll<HTMLElement>('[data-testid="appointment-card"]')];
+      expect(cards.map((c) => c.textContent?.match(/Booking \d/)?.[0])).toEqual([
+        'Booking 1',
+        'Booking 2',
+        'Booking 3',
+        'Booking 4',
+        'Booking 5',
+      ]);
+      const seeMore = row.querySelector<HTMLElement>('[data-testid="see-more-card"]')!;
+      expect(seeMore.textContent).toContain('View 4 more');
+      for (const card of [...cards, seeMore]) {
+        expect(card.getBoundingClientRect().height).toBe(rowHeight);
+      }
+      // The last card sits 16 from the row's end when scrolled there.
+      row.scrollLeft = row.scrollWidth;
+      expect(row.getBoundingClientRect().right - seeMore.getBoundingClientRect().right).toBe(16);
+    },
+  );
+
+  it('cuts a 100,000-letter word in card texts, so the feed lays it out at once', async () => {
+    const giant = 'ꙮ'.repeat(100_000);
+    repository
+      .answer('appointments', appointmentsResponseJson([appointmentJson({ detailed_title: giant })]))
+      .answer(
+        'notifications',
+        notificationsResponseJson([homeNotificationJson({ title: giant, content: giant })]),
+      );
+    await show(['v1_upcoming_appointments', 'v1_notifications']);
+    const texts = [
+      ...container.querySelectorAll('[data-testid="appointment-card"] .mervio-text'),
+      ...container.querySelectorAll('[data-testid="notification-card"] .mervio-text'),
+    ].filter((t) => t.textContent?.startsWith('ꙮ'));
+    expect(texts).toHaveLength(3);
+    for (const text of texts) {
+      expect(text.textContent.length).toBeLessThanOrEqual(4_000);
+      expect(text.textContent.endsWith('…')).toBe(true);
+    }
+  });
+
   it('a loading row section keeps the room of its row, so the sections below stay put', async () => {
     let reply!: (json: ReturnType<typeof appointmentsResponseJson>) => void;
     repository.answer('appointments', new Promise((resolve) => (reply = resolve)));
@@ -204,6 +264,47 @@ describe('HomeScreen', () => {
     await settle(400);
     expect(viewModel.errorMessage).toBeNull();
     expect(sectionText('achievements')).toContain('March Achievements');
+  });
+
+  it.each([
+    ['a first layout that failed, once the alert is dismissed', new Error('offline')],
+    ['a layout that names only sections the module does not know', layout(['v2_weather'])],
+  ])('%s shows the error banner, whose Refresh loads the page', async (_case, answer) => {
+    repository.answer('layout', answer);
+    container = document.createElement('div');
+    container.style.cssText = 'position:relative;width:390px;height:844px;';
+    document.body.append(container);
+    root = createRoot(container);
+    act(() => {
+      root.render(
+        <Provide token={HomeViewModelInterface} value={viewModel}>
+          <HomeScreen />
+        </Provide>,
+      );
+    });
+    await act(() => viewModel.refresh());
+    if (answer instanceof Error) {
+      const ok = await vi.waitFor(() => {
+        const button = [...document.querySelectorAll('[role="alertdialog"] button')].find(
+          (b) => b.textContent === 'OK',
+        );
+        if (!(button instanceof HTMLElement)) throw new Error('no alert yet');
+        return button;
+      });
+      act(() => ok.click());
+      await vi.waitFor(() => expect(document.querySelector('[role="alertdialog"]')).toBeNull());
+    }
+    const banner = await vi.waitFor(() => {
+      const found = q('[data-testid="home-page-error"]');
+      if (!found) throw new Error('no banner yet');
+      return found;
+    });
+    expect(banner.textContent).toContain("We couldn't load your data. Please refresh to try again.");
+    repository.answer('layout', layout(['v1_achievements']));
+    const refresh = [...banner.querySelectorAll('button')].find((b) => b.textContent === 'Refresh')!;
+    act(() => refresh.click());
+    await vi.waitFor(() => expect(sectionText('achievements')).toContain('March Achievements'));
+    expect(q('[data-testid="home-page-error"]')).toBeNull();
   });
 
   it('reports the scrolled state on every scroll: 10 is not scrolled, 10.5 is', async () => {

@@ -1,6 +1,5 @@
-import { Component, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { easeInOut } from '../../../kit/animation/curves';
-import { useIsDarkMode } from '../../../kit/extensions/dark_mode_detection';
 import { useHandleErrorState } from '../../../kit/extensions/alert_view_extension';
 import { useHandleLoadingState } from '../../../kit/extensions/loading_overlay';
 import { ErrorBanner } from '../../../core/error_banner';
@@ -9,10 +8,10 @@ import { failureText } from '../../../platform/exception';
 import { Provide, useWatch } from '../../../platform/provide';
 import { HomeViewModelInterface, type AnyHomeSectionViewModel } from '../view_model/home_view_model';
 import { preloadHomeDemandCard } from './demand/home_demand_card_loader';
-import { HomeColors } from './home_colors';
 import { RefreshControl, usePullToRefresh } from './pull_to_refresh';
 import { HomeSection } from './sections/home_section';
 import { HomeSectionViewModelInterface } from './sections/home_section_provision';
+import { homeScreenColorsClass } from './home_theme';
 import './home_screen.css';
 
 /** Offsets above this count as scrolled away from the top. */
@@ -68,7 +67,6 @@ class SectionBoundary extends Component<
 /** The home feed: the server's sections in order, pull-to-refresh, the loading overlay and the error alert. */
 export function HomeScreen(): ReactNode {
   const viewModel = useWatch(HomeViewModelInterface);
-  const dark = useIsDarkMode();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const sectionElements = useRef(new Map<string, HTMLElement>());
 
@@ -113,21 +111,18 @@ export function HomeScreen(): ReactNode {
   // While the alert is up the screen draws nothing, not even its background.
   if (viewModel.errorMessage !== null) return null;
 
-  const page = HomeColors.pageBackground.resolve(dark);
-  const tint = HomeColors.tint.resolve(dark);
-  const style = {
-    '--home-page': page,
-    '--home-tint': tint,
-    '--home-tint-faint': `color-mix(in srgb, ${tint} 10%, ${page})`,
-    '--home-card': HomeColors.card.resolve(dark),
-    '--home-border': HomeColors.border.resolve(dark),
-  } as CSSProperties;
-
   return (
-    <main className="home-screen" style={style} aria-label="Home" data-theme={dark ? 'dark' : 'light'}>
+    <main className={`home-screen ${homeScreenColorsClass}`} aria-label="Home">
       <div className="home-scroll" ref={setScroller} data-testid="home-scroll">
         <RefreshControl mode={pull.mode} pulled={pull.pulled} />
         <div className="home-top-band" />
+        {viewModel.hasNoPage && (
+          // Nothing to show (the layout failed, or named nothing the module draws): a way to try again
+          // rather than an empty page.
+          <div className="home-page-error" data-testid="home-page-error">
+            <ErrorBanner onRefresh={() => void viewModel.refresh()} />
+          </div>
+        )}
         {viewModel.sectionViewModels.map((section) => (
           <div
             key={section.sectionId}

@@ -196,12 +196,7 @@ export function RefreshControl({ mode, pulled }: PullState): ReactNode {
         {dragging ? (
           <MervioIcon name="refresh" size={24} color={HomeColors.blueIcon.light} />
         ) : (
-          <span
-            className="home-refresh-spinner"
-            role="progressbar"
-            aria-label="Refreshing"
-            style={{ borderColor: HomeColors.blueIcon.light }}
-          />
+          <span className="home-refresh-spinner" role="progressbar" aria-label="Refreshing" />
         )}
       </div>
     </div>

@@ -162,15 +162,17 @@ describe('HomeViewModel', () => {
       expect(viewModel.selectedDayIndex).toBe(1);
     });
 
-    it('ignores a second refresh while the layout is still loading', async () => {
-      const layout = deferred<JsonObject>();
-      repository.answer('layout', layout.promise);
-      const first = viewModel.refresh();
+    it('a second refresh while the layout loads asks again, and the first answer no longer builds the page', async () => {
+      const first = deferred<JsonObject>();
+      repository.answer('layout', first.promise);
+      const refreshing = viewModel.refresh();
+      repository.answer('layout', layoutJson([componentJson('v1_achievements', 1)]));
       await viewModel.refresh();
-      expect(viewModel.isLoading).toBe(true);
-      layout.resolve(layoutJson([]));
-      await first;
-      expect(repository.calls).toEqual(['layout']);
+      expect(repository.calls.filter((c) => c === 'layout')).toHaveLength(2);
+      expect(viewModel.sectionViewModels.map((s) => s.sectionId)).toEqual(['achievements']);
+      first.resolve(layoutJson([componentJson('v1_offers', 1)]));
+      await refreshing;
+      expect(viewModel.sectionViewModels.map((s) => s.sectionId)).toEqual(['achievements']);
       expect(viewModel.isLoading).toBe(false);
     });
 

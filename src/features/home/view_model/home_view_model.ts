@@ -5,6 +5,7 @@ import { _HomeScreen } from '../../../constants/app_strings';
 import type { Listenable } from '../../../platform/change_notifier';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { homeScreenChannel } from '../../../platform/channels';
+import { isRequestCancelled } from '../../../kit/networking/request_scope';
 import { debugLog } from '../../../platform/debug_log';
 import { Exception, failureText } from '../../../platform/exception';
 import { PlatformException, type MethodCall, type MethodChannel } from '../../../platform/method_channel';
@@ -33,6 +34,11 @@ export type AnyHomeSectionViewModel =
 export interface HomeViewModelInterface extends Listenable {
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
+  /**
+   * The page has nothing to show after a layout came or failed: the last layout failed before any section
+   * was built, or named no section the module shows. The screen offers a way to load it again.
+   */
+  readonly hasNoPage: boolean;
   readonly sectionViewModels: readonly AnyHomeSectionViewModel[];
   readonly achievementsTapped: Observable<void>;
   /** A notification card (with its notification) or the notifications "View All" (null). */
@@ -71,6 +77,10 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
   isLoading = false;
   errorMessage: string | null = null;
   sectionViewModels: readonly AnyHomeSectionViewModel[] = [];
+  /** Whether a layout has come or failed since the view model was made. */
+  private _layoutSettled = false;
+  /** Counts the refreshes: only the latest may change the page when its layout comes or fails. */
+  private _refreshNumber = 0;
 
   private readonly _achievementsTapped = new Subject<void>();
   private readonly _notificationTapped = new Subject<HomePageNotification | null>();
@@ -153,29 +163,38 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
     return (this._demand ??= new HomeSectionViewModel('demand', _HomeScreen.demand, {
       subtitle: _HomeScreen.demandSubtitle,
       showViewAll: false,
-      onRefreshPressed: () =>
-        void this._fetchDemand(
-          this.weekdayNames[this.selectedDayIndex]!,
-          this.centerCoordinates,
-          this.cornerCoordinates,
-        ),
+      // The day shown, for the area the server picks: the map's last region is for day changes only.
+      onRefreshPressed: () => void this._fetchDemand(this.weekdayNames[this.selectedDayIndex]!),
     }));
   }
 
-  /** Reloads the layout and restarts every section's fetch; a refresh already running makes this a no-op. */
+  get hasNoPage(): boolean {
+    return this._layoutSettled && !this.isLoading && this.sectionViewModels.length === 0;
+  }
+
+  /**
+   * Reloads the layout and restarts every section's fetch. A refresh while one is still waiting for its
+   * layout starts anew (the data source gives the old request up), so a stalled request never holds the
+   * page; the one it replaced then completes without touching the page.
+   */
   async refresh(): Promise<void> {
-    if (this.isRefreshing) return;
+    const number = ++this._refreshNumber;
     this.isRefreshing = true;
     this._setLoading(true);
     this._clearError();
     try {
       const page = await this._repository.getHomePage();
+      if (number !== this._refreshNumber) return;
       this._buildHomePage(page);
     } catch (error) {
+      if (number !== this._refreshNumber || isRequestCancelled(error)) return;
       this._setError(failureText(error));
     } finally {
-      this._setLoading(false);
-      this.isRefreshing = false;
+      if (number === this._refreshNumber && !this.isDisposed) {
+        this._layoutSettled = true;
+        this._setLoading(false);
+        this.isRefreshing = false;
+      }
     }
   }
 
@@ -261,6 +280,8 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
       section.updateItemViewModels(cards);
       section.remainingCount = Math.max(data.pagination.totalCount - cards.length, 0);
     } catch (error) {
+      // Given up for a newer fetch of the same section (or the flow's end): that one owns the section.
+      if (isRequestCancelled(error)) return;
       debugLog(`HomeViewModel: appointments failed: ${failureText(error)}`);
       section.setIsError();
     }
@@ -281,6 +302,8 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
       section.remainingCount = Math.max(data.pagination.totalCount - cards.length, 0);
       section.totalCount = data.pagination.totalCount;
     } catch (error) {
+      // Given up for a newer fetch of the same section (or the flow's end): that one owns the section.
+      if (isRequestCancelled(error)) return;
       debugLog(`HomeViewModel: offers failed: ${failureText(error)}`);
       section.setIsError();
     }
@@ -302,6 +325,8 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
       }
       section.updateItemViewModels(cards);
     } catch (error) {
+      // Given up for a newer fetch of the same section (or the flow's end): that one owns the section.
+      if (isRequestCancelled(error)) return;
       debugLog(`HomeViewModel: notifications failed: ${failureText(error)}`);
       section.setIsError();
     }
@@ -318,6 +343,8 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
       );
       section.updateItemViewModels(data.achievements.length > 0 ? [card] : []);
     } catch (error) {
+      // Given up for a newer fetch of the same section (or the flow's end): that one owns the section.
+      if (isRequestCancelled(error)) return;
       debugLog(`HomeViewModel: achievements failed: ${failureText(error)}`);
       section.setIsError();
     }
@@ -345,6 +372,8 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
       if (index >= 0) this.selectedDayIndex = index;
       section.updateItemViewModels([card]);
     } catch (error) {
+      // Given up for a newer fetch of the same section (or the flow's end): that one owns the section.
+      if (isRequestCancelled(error)) return;
       debugLog(`HomeViewModel: demand failed: ${failureText(error)}`);
       section.setIsError();
     }
@@ -365,6 +394,7 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
       centerCoordinates,
       cornerCoordinates,
       day: this.weekdayNames[this.selectedDayIndex]!,
+      forMap: true,
     });
     this.centerCoordinates = centerCoordinates;
     this.cornerCoordinates = cornerCoordinates;

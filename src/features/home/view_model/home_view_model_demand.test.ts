@@ -85,6 +85,7 @@ describe('demand section', () => {
       centerCoordinates: centre,
       cornerCoordinates: corner,
       day: 'Tuesday',
+      forMap: true,
     });
     expect(currentCard()).toBe(card);
     expect(card.weeklyBarValues).toEqual([0, 0, 0, 0, 1, 0, 0]);

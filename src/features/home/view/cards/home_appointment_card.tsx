@@ -3,6 +3,7 @@ import { MervioIcon } from '../../../../kit/components/glyph_icon';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
 import type { HomeAppointmentCardViewModel } from '../../view_model/card_view_models/home_appointment_card_view_model';
 import { HomeColors, HomeTextStyles } from '../home_colors';
+import { HomeFillClasses } from '../home_theme';
 import { CardHeader } from './card_header';
 
 /** One upcoming appointment: the whole card opens it, its Directions button routes to it. */
@@ -25,12 +26,9 @@ export function HomeAppointmentCard({ viewModel }: { viewModel: HomeAppointmentC
         <ThemeableText
           text={badgeText}
           style={viewModel.clientRequestsReschedule ? HomeTextStyles.badgeOnRed : HomeTextStyles.badgeOnAmber}
-          className="home-badge"
-          layoutStyle={{
-            background: viewModel.clientRequestsReschedule
-              ? HomeColors.attentionRed
-              : HomeColors.attentionAmber,
-          }}
+          className={`home-badge ${
+            viewModel.clientRequestsReschedule ? HomeFillClasses.attentionRed : HomeFillClasses.attentionAmber
+          }`}
         />
       )}
       <CardHeader

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { GlyphIcon } from '../../../../kit/components/glyph_icon';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
 import type { HomeNotificationCardViewModel } from '../../view_model/card_view_models/home_notification_card_view_model';
-import { HomeColors, HomeTextStyles } from '../home_colors';
+import { HomeTextStyles } from '../home_colors';
+import { HomeFillClasses } from '../home_theme';
 
 /** One notification with the server's glyph in the server's colour; tapping it opens it in the inbox. */
 export function HomeNotificationCard({ viewModel }: { viewModel: HomeNotificationCardViewModel }): ReactNode {
@@ -21,7 +22,7 @@ export function HomeNotificationCard({ viewModel }: { viewModel: HomeNotificatio
           layoutStyle={{ marginTop: 8 }}
         />
       </span>
-      <span className="home-icon-circle" style={{ background: HomeColors.peach }}>
+      <span className={`home-icon-circle ${HomeFillClasses.peach}`}>
         <GlyphIcon
           codePoint={viewModel.icon.codePoint}
           family={viewModel.icon.fontFamily}

@@ -1,7 +1,8 @@
 import { useId, type ReactNode } from 'react';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
 import type { HomeOfferCardViewModel } from '../../view_model/card_view_models/home_offer_card_view_model';
-import { HomeColors, HomeTextStyles } from '../home_colors';
+import { HomeTextStyles } from '../home_colors';
+import { HomeFillClasses } from '../home_theme';
 import { CardHeader } from './card_header';
 
 /** One open offer: who, when, what and what it pays; tapping it opens the offer. */
@@ -33,8 +34,7 @@ export function HomeOfferCard({ viewModel }: { viewModel: HomeOfferCardViewModel
         text={viewModel.earningsText}
         style={HomeTextStyles.chip}
         maxLines={1}
-        className="home-earnings-chip"
-        layoutStyle={{ background: HomeColors.earningsChip }}
+        className={`home-earnings-chip ${HomeFillClasses.earningsChip}`}
       />
     </article>
   );

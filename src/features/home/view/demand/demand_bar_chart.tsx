@@ -2,16 +2,8 @@ import { Bar, BarRounded } from '@visx/shape';
 import { scaleLinear } from '@visx/scale';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { _HomeScreen } from '../../../../constants/app_strings';
-import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
-import { AppColors } from '../../../../kit/theme/app_colors';
-import {
-  barColor,
-  barDescriptions,
-  barLayout,
-  hasData,
-  noDataBarColor,
-  noDataBarHeight,
-} from './demand_chart_rules';
+import { barDescriptions, barLayout, hasData, noDataBarColor, noDataBarHeight } from './demand_chart_rules';
+import { axisLabelClass, barColorClass, noDataTextClass } from './demand_theme';
 import { useAnimatedValues } from './use_animated_values';
 import { useElementWidth } from './use_element_width';
 
@@ -43,7 +35,6 @@ export function DemandBarChart({
   slotName,
   label,
 }: DemandBarChartProps): ReactNode {
-  const dark = useIsDarkMode();
   const boxRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(boxRef);
   const withData = hasData(values);
@@ -51,7 +42,6 @@ export function DemandBarChart({
   const shown = useAnimatedValues(target, changeDurationMs);
   const layout = barLayout(width, shown.length, barWidth);
   const y = scaleLinear<number>({ domain: [0, 1], range: [plotHeight, 0], clamp: true });
-  const labelColor = AppColors.primaryText.resolve(dark);
 
   return (
     <div className="demand-chart" ref={boxRef} role="figure" aria-label={label}>
@@ -74,7 +64,8 @@ export function DemandBarChart({
             y: top,
             width: layout.barWidth,
             height,
-            fill: withData ? barColor(values[x] ?? 0) : noDataBarColor,
+            // A bar with data takes its colour from its step's class, which follows the theme.
+            ...(withData ? { className: barColorClass(values[x] ?? 0) } : { fill: noDataBarColor }),
           };
           // Top corners only; a bar too low to round stays a flat rectangle.
           return radius >= 0.5 ? (
@@ -89,12 +80,11 @@ export function DemandBarChart({
           return (
             <text
               key={`label-${x}`}
-              className="demand-chart__label"
+              className={`demand-chart__label ${axisLabelClass}`}
               x={centre}
               y={plotHeight + bottomTitlesHeight / 2}
               textAnchor="middle"
               dominantBaseline="central"
-              fill={labelColor}
             >
               {text}
             </text>
@@ -108,9 +98,7 @@ export function DemandBarChart({
           ))}
         </ul>
       ) : (
-        <span className="demand-chart__no-data" style={{ color: AppColors.secondaryText.resolve(dark) }}>
-          {_HomeScreen.noDataAvailable}
-        </span>
+        <span className={`demand-chart__no-data ${noDataTextClass}`}>{_HomeScreen.noDataAvailable}</span>
       )}
     </div>
   );

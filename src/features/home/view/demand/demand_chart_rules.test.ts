@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   barColor,
   barDescriptions,
+  darkChartCard,
   barLayout,
   dailyBottomLabel,
   dailySlotName,
@@ -22,6 +23,37 @@ describe('bar colour scale', () => {
     [1.0, '#2A3A5C'],
   ])('%d is %s', (value, color) => {
     expect(barColor(value)).toBe(color);
+  });
+});
+
+/** The contrast ratio of two sRGB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const channel = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('dark bar colour scale', () => {
+  const heights = [0, 0.1, 0.2, 0.39, 0.4, 0.6, 0.79, 0.8, 1.0];
+
+  it.each(heights)('a bar of height %d keeps at least 3:1 against the dark card', (value) => {
+    expect(contrast(barColor(value, true), darkChartCard)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('stands out more the busier the time, so the peak is the strongest', () => {
+    const contrasts = heights.map((value) => contrast(barColor(value, true), darkChartCard));
+    for (let i = 1; i < contrasts.length; i++) {
+      expect(contrasts[i]).toBeGreaterThanOrEqual(contrasts[i - 1]!);
+    }
+    expect(contrast(barColor(1, true), darkChartCard)).toBeGreaterThan(
+      contrast(barColor(0.79, true), darkChartCard),
+    );
   });
 });
 

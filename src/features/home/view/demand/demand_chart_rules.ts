@@ -6,13 +6,30 @@ export const weekdayLabels = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] a
 const weekdayNames = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const dailyLabels = ['8 AM', '12 PM', '4 PM', '8 PM', '12 AM'] as const;
 
-/** A bar's colour by its normalised height, lightest for quiet times. */
-export function barColor(value: number): string {
-  if (value < 0.2) return '#F1F6FF';
-  if (value < 0.4) return '#CFDEFF';
-  if (value < 0.6) return '#87AEFF';
-  if (value < 0.8) return '#586B94';
-  return '#2A3A5C';
+/** The demand charts' card in the dark theme. */
+export const darkChartCard = '#252C3F';
+
+/** The light theme's scale: darker for busier times, on a white card. */
+export const lightBarScale = ['#F1F6FF', '#CFDEFF', '#87AEFF', '#586B94', '#2A3A5C'] as const;
+
+/**
+ * The dark theme's scale: the light scale's darkest steps would vanish into the dark card, so here busier
+ * times are brighter, every step keeps at least 3:1 against the card, and the peak stands out most.
+ */
+export const darkBarScale = ['#6680B8', '#7D97CF', '#91ACE4', '#A9C3F5', '#E3ECFF'] as const;
+
+/** The step of the colour scale for a normalised height: 0 below 0.2 up to 4 from 0.8. */
+export function barLevel(value: number): 0 | 1 | 2 | 3 | 4 {
+  if (value < 0.2) return 0;
+  if (value < 0.4) return 1;
+  if (value < 0.6) return 2;
+  if (value < 0.8) return 3;
+  return 4;
+}
+
+/** A bar's colour by its normalised height, in the scale of the theme. */
+export function barColor(value: number, dark = false): string {
+  return (dark ? darkBarScale : lightBarScale)[barLevel(value)];
 }
 
 /** No data: nothing to draw, or every bar exactly zero. */

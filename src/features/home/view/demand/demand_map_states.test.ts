@@ -126,6 +126,52 @@ describe('the refetch rule', () => {
     expect(requests).toHaveLength(2);
   });
 
+  describe('zooming out', () => {
+    // The map opens at (0, 0) seeing 0.1 degrees each way; the first data stands for that view.
+    function opened() {
+      const { viewModel, pending, requests } = cardWithRefetches(0.5);
+      const { state, controller } = mapSection(viewModel);
+      state._onMapCreated(controller);
+      const look = (lat: number, lng: number, half: number) => {
+        controller.region = {
+          northeast: new LatLng(lat + half, lng + half),
+          southwest: new LatLng(lat - half, lng - half),
+        };
+        return state._onCameraMove(at(lat, lng, 10 - Math.log2(half / 0.1)));
+      };
+      return { state, pending, requests, look };
+    }
+
+    it.each([
+      // In place: the view must reach more than half again as far as the region fetched.
+      { name: 'a little, in place', lat: 0, lng: 0, half: 0.14, refetches: false },
+      { name: 'far, in place', lat: 0, lng: 0, half: 0.16, refetches: true },
+      { name: 'in', lat: 0, lng: 0, half: 0.05, refetches: false },
+      // A small pan that alone stays under the threshold, with a zoom-out that alone does too.
+      { name: 'a little, while panning a little', lat: 0, lng: 0.03, half: 0.135, refetches: true },
+      { name: 'not at all, panning a little', lat: 0, lng: 0.03, half: 0.1, refetches: false },
+    ])('$name: refetch $refetches', async ({ lat, lng, half, refetches }) => {
+      const { requests, look } = opened();
+      await look(lat, lng, half);
+      expect(requests).toHaveLength(refetches ? 1 : 0);
+    });
+
+    it('measures against the region of the last refetch, and keeps one refetch in flight', async () => {
+      const { requests, pending, look } = opened();
+      await look(0, 0, 0.2);
+      expect(requests).toEqual([{ centre: new Coordinate(0, 0), corner: new Coordinate(0.2, 0.2) }]);
+      await look(0, 0, 0.4);
+      expect(requests).toHaveLength(1);
+      pending[0]!.resolve(null);
+      await flush();
+      // Now 0.2 degrees were fetched: 0.28 stays within the tolerance, 0.32 reaches beyond it.
+      await look(0, 0, 0.28);
+      expect(requests).toHaveLength(1);
+      await look(0, 0, 0.32);
+      expect(requests).toHaveLength(2);
+    });
+  });
+
   it('skips the test while there is no region or no controller', async () => {
     const { viewModel, requests } = cardWithRefetches(0);
     const { state, controller } = mapSection(viewModel);

@@ -17,12 +17,18 @@ export type DistanceInMeters = (from: LatLng, to: LatLng) => number;
 
 /**
  * What both demand maps keep between camera moves: when the centre has moved far enough from the
- * last fetch, relative to the size of the visible region, the demand of the new region is fetched
- * and its heat map swapped in. At most one such fetch per map is in flight.
+ * last fetch, relative to the size of the visible region, or the view reaches far enough beyond the
+ * region last fetched (a zoom-out), the demand of the new region is fetched and its heat map swapped
+ * in. At most one such fetch per map is in flight.
  */
 abstract class DemandMapState {
   protected _mapController: MapViewController | null = null;
   lastFetchCenter: Coordinate;
+  /**
+   * How far the region last fetched reaches from its centre (to its corner), in metres; for the first
+   * data, the view the map opened with. Null until known.
+   */
+  lastFetchRadius: number | null = null;
   lastCameraPosition: CameraPosition | null = null;
   isUpdatingHeatMap = false;
   protected _disposed = false;
@@ -31,7 +37,8 @@ abstract class DemandMapState {
     protected _viewModel: HomeDemandCardViewModel,
     /** Draws a new layer on this map. */
     protected readonly _showHeatMap: (heatMap: Heatmap) => void,
-    private readonly _distance: DistanceInMeters = (from, to) => MapUtils.calculateDistanceInMeters(from, to),
+    protected readonly _distance: DistanceInMeters = (from, to) =>
+      MapUtils.calculateDistanceInMeters(from, to),
   ) {
     this.lastFetchCenter = _viewModel.mapCenter;
   }
@@ -48,6 +55,12 @@ abstract class DemandMapState {
   _onMapCreated(controller: MapViewController): void {
     this._mapController = controller;
     this.lastFetchCenter = this._viewModel.mapCenter;
+    this.lastFetchRadius = null;
+    // The card's first data stands for the view the map opens with.
+    void controller.getVisibleRegion().then((region) => {
+      if (!region || this.lastFetchRadius !== null) return;
+      this.lastFetchRadius = this._distance(region.northeast, LatLng.fromCoordinate(this.lastFetchCenter));
+    });
   }
 
   /** Runs for every camera position the map reports, without debouncing. */
@@ -57,8 +70,15 @@ abstract class DemandMapState {
       const corner = region.northeast;
       const viewRadius = this._distance(corner, position.target);
       const moved = this._distance(LatLng.fromCoordinate(this.lastFetchCenter), position.target);
+      const threshold = this._viewModel.heatmapUpdateThreshold;
+      const panned = moved > viewRadius * threshold;
+      // The view, as far as it reaches from its centre, against the region last fetched with the same
+      // tolerance: at an unchanged zoom this is the pan rule again, so it only adds the zoom-outs that
+      // bring unfetched ground into view.
+      const reachesBeyond =
+        this.lastFetchRadius !== null && moved + viewRadius > this.lastFetchRadius * (1 + threshold);
       // Tested and set with no wait in between, so one map never has two fetches in flight.
-      if (moved > viewRadius * this._viewModel.heatmapUpdateThreshold && !this.isUpdatingHeatMap) {
+      if ((panned || reachesBeyond) && !this.isUpdatingHeatMap) {
         this.isUpdatingHeatMap = true;
         void this._updateHeatMap(position.target.toCoordinate(), corner.toCoordinate());
       }
@@ -69,6 +89,7 @@ abstract class DemandMapState {
   /** Fetches the demand around `center`; a failure keeps the layer and is retried by a later move. */
   async _updateHeatMap(center: Coordinate, corner: Coordinate): Promise<void> {
     this.lastFetchCenter = center;
+    this.lastFetchRadius = this._distance(LatLng.fromCoordinate(corner), LatLng.fromCoordinate(center));
     const viewModel = this._viewModel;
     let result: Heatmap | null = null;
     try {

@@ -3,6 +3,7 @@ import { _HomeScreen } from '../../../../constants/app_strings';
 import { MervioIcon } from '../../../../kit/components/glyph_icon';
 import { PushButton } from '../../../../kit/components/push_button';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
+import { clipServerText } from '../../../../kit/extensions/server_text';
 import { ThemeableColor } from '../../../../kit/theme/app_colors';
 import { useWatch } from '../../../../platform/provide';
 import { HomeDemandCardViewModelToken } from './demand_card_provision';
@@ -49,7 +50,7 @@ function _buildDailyChart(values: readonly number[], title: string, location: st
       barWidth={dailyBarWidth}
       bottomLabel={dailyBottomLabel}
       slotName={dailySlotName}
-      label={`${title} ${_HomeScreen.inCity(location)}`}
+      label={`${title} ${_HomeScreen.inCity(clipServerText(location))}`}
     />
   );
 }

@@ -15,6 +15,7 @@ import { ChannelNames } from '../../../../platform/host_protocol';
 import type { JsonObject } from '../../../../platform/json';
 import { registry } from '../../../../platform/service_registry';
 import { useListenable } from '../../../../platform/use_listenable';
+import { cssColor } from '../../../../kit/testing/render_view';
 import { FakeHost } from '../../../../testing/fake_host';
 import {
   demandDataJson,
@@ -147,6 +148,9 @@ const mapReady = (map: () => HTMLElement | null) => () => map()?.dataset.mapRead
 const camera = (map: HTMLElement) => map.dataset.camera!.split(',').map(Number);
 const chart = (index: number) => container.querySelectorAll('.demand-chart')[index]!;
 const bars = (index: number) => [...chart(index).querySelectorAll<SVGPathElement>('[data-bar]')];
+/** A bar's colour as drawn, next to the palette hex it should be. */
+const fills = (drawn: SVGElement[]) => drawn.map((bar) => getComputedStyle(bar).fill);
+const colors = (hexes: string[]) => hexes.map(cssColor);
 
 beforeEach(async () => {
   await page.viewport(390, 844);
@@ -165,21 +169,39 @@ afterEach(() => {
 });
 
 describe('demand charts', () => {
+  it("cuts a giant city name in the charts' accessible names", async () => {
+    const giant = 'ꙮ'.repeat(100_000);
+    await show(card({ summary: { ...(demandDataJson().summary as JsonObject), city_name: giant } }));
+    for (const figure of container.querySelectorAll('.demand-chart')) {
+      const label = figure.getAttribute('aria-label')!;
+      expect(label.length).toBeLessThan(4_100);
+      expect(label).toContain('ꙮ…');
+    }
+  });
+
+  it('in the dark theme draws the bars in the dark scale, brightest at the peak', async () => {
+    MervioAppTheme.theme = 'dark';
+    await show(card());
+    expect(fills(bars(0))).toEqual(
+      colors(['#7D97CF', '#91ACE4', '#6680B8', '#6680B8', '#6680B8', '#E3ECFF', '#91ACE4']),
+    );
+    // Back to light: the same bars repaint in the light scale without being drawn again.
+    const drawn = bars(0);
+    MervioAppTheme.theme = 'light';
+    expect(fills(drawn)).toEqual(
+      colors(['#CFDEFF', '#87AEFF', '#F1F6FF', '#F1F6FF', '#F1F6FF', '#2A3A5C', '#87AEFF']),
+    );
+  });
+
   it('draws the week and the day with their labels, colours and text alternatives', async () => {
     await show(card());
     expect(q('.demand-card')!.textContent).toContain('Average Week');
     expect(q('.demand-card')!.textContent).toContain('Average Tuesday');
     expect(q('.demand-card')!.textContent).toContain('in Los Angeles, CA');
     const weekly = bars(0);
-    expect(weekly.map((b) => b.getAttribute('fill'))).toEqual([
-      '#CFDEFF',
-      '#87AEFF',
-      '#F1F6FF',
-      '#F1F6FF',
-      '#F1F6FF',
-      '#2A3A5C',
-      '#87AEFF',
-    ]);
+    expect(fills(weekly)).toEqual(
+      colors(['#CFDEFF', '#87AEFF', '#F1F6FF', '#F1F6FF', '#F1F6FF', '#2A3A5C', '#87AEFF']),
+    );
     // (390 - 56 - 8 * 6) / 7 on a 390-wide display.
     expect(weekly[0]!.getBBox().width).toBeCloseTo(40.857, 2);
     expect([...chart(0).querySelectorAll('text')].map((t) => t.textContent)).toEqual([
@@ -211,7 +233,7 @@ describe('demand charts', () => {
     expect(chart(0).textContent).toContain('No data available');
     expect(bars(0)).toHaveLength(count);
     for (const bar of bars(0)) {
-      expect(bar.getAttribute('fill')).toBe('#7089BE');
+      expect(getComputedStyle(bar).fill).toBe(cssColor('#7089BE'));
       expect(bar.getBBox().height).toBeCloseTo(130 * 0.05, 1);
     }
     expect(chart(1).textContent).not.toContain('No data available');
@@ -222,7 +244,7 @@ describe('demand charts', () => {
     await show(card({ daily_time_slots: one }));
     const daily = bars(1);
     expect(daily).toHaveLength(48);
-    expect(daily[0]!.getAttribute('fill')).toBe('#F1F6FF');
+    expect(getComputedStyle(daily[0]!).fill).toBe(cssColor('#F1F6FF'));
     expect(daily[0]!.getBBox().height).toBe(0);
     expect(chart(1).textContent).not.toContain('No data available');
     const labels = [...chart(1).querySelectorAll('text')];

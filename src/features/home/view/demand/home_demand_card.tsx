@@ -1,16 +1,15 @@
 import { Component, lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { _HomeScreen } from '../../../../constants/app_strings';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
-import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
 import { addIdleCallback } from '../../../../kit/extensions/idle_callback';
 import { usePageIsTop } from '../../../../kit/navigation/page_is_top';
-import { AppColors } from '../../../../kit/theme/app_colors';
 import { debugLog } from '../../../../platform/debug_log';
 import { failureText } from '../../../../platform/exception';
 import { Provide } from '../../../../platform/provide';
 import type { HomeDemandCardViewModel } from '../../view_model/card_view_models/home_demand_card_view_model';
 import { HomeDemandCardViewModelToken } from './demand_card_provision';
 import { demandSubtitleStyle, demandTitleStyle } from './demand_text_styles';
+import { mapPlaceholderClass } from './demand_theme';
 import { HomeDailyChartSection } from './home_daily_chart_section';
 import { HomeWeeklyChartSection } from './home_weekly_chart_section';
 import { useNearViewport } from './use_near_viewport';
@@ -21,17 +20,15 @@ const HomeMapSection = lazy(() => import('./home_map_section').then((m) => ({ de
 
 /** The demand card: the heat map, then the average week, then the selected day. */
 export function HomeDemandCard({ viewModel }: { viewModel: HomeDemandCardViewModel }): ReactNode {
-  const dark = useIsDarkMode();
-  const frame = { borderColor: AppColors.divider.resolve(dark), background: AppColors.surface.resolve(dark) };
   return (
     <div className="demand-card">
       <DeferredMapSection viewModel={viewModel} />
-      <div className="demand-card__frame" style={frame}>
+      <div className="demand-card__frame">
         <Provide token={HomeDemandCardViewModelToken} value={viewModel}>
           <HomeWeeklyChartSection />
         </Provide>
       </div>
-      <div className="demand-card__frame" style={frame}>
+      <div className="demand-card__frame">
         <Provide token={HomeDemandCardViewModelToken} value={viewModel}>
           <HomeDailyChartSection />
         </Provide>
@@ -99,14 +96,10 @@ function OnMounted({ run }: { run: (mounted: true) => void }): null {
 
 /** The map section's title and an empty box of the map's size, so nothing moves when the map arrives. */
 function MapPlaceholder({ message }: { message?: string }): ReactNode {
-  const dark = useIsDarkMode();
   return (
     <div className="demand-map-placeholder">
       <ThemeableText as="h3" text={_HomeScreen.highDemandAreas} style={demandTitleStyle} />
-      <div
-        className="demand-map-placeholder__box"
-        style={{ background: dark ? '#2A3346' : AppColors.paleBlue.light }}
-      >
+      <div className={`demand-map-placeholder__box ${mapPlaceholderClass}`}>
         {message ? <ThemeableText text={message} style={demandSubtitleStyle} textAlign="center" /> : null}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { _HomeScreen } from '../../../../constants/app_strings';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
+import { clipServerText } from '../../../../kit/extensions/server_text';
 import { useWatch } from '../../../../platform/provide';
 import { HomeDemandCardViewModelToken } from './demand_card_provision';
 import { DemandBarChart } from './demand_bar_chart';
@@ -37,7 +38,7 @@ function _buildWeeklyChart(values: readonly number[], displayWidth: number, loca
       barWidth={weeklyBarWidth(displayWidth, values.length)}
       bottomLabel={weeklyBottomLabel}
       slotName={weeklySlotName}
-      label={`${_HomeScreen.averageWeek} ${_HomeScreen.inCity(location)}`}
+      label={`${_HomeScreen.averageWeek} ${_HomeScreen.inCity(clipServerText(location))}`}
     />
   );
 }

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { useIsDarkMode } from '../../../../kit/extensions/dark_mode_detection';
-import type { ThemeableColor } from '../../../../kit/theme/app_colors';
-import { textStyleCss, type MervioTextStyle } from '../../../../kit/theme/app_text_styles';
+import type { MervioTextStyle } from '../../../../kit/theme/app_text_styles';
 
 /** Splits a line around the first occurrence of `highlight`; without one the whole line is plain. */
 export function splitHighlight(line: string, highlight: string): [string, string, string] | null {
@@ -10,28 +8,28 @@ export function splitHighlight(line: string, highlight: string): [string, string
   return [line.slice(0, at), highlight, line.slice(at + highlight.length)];
 }
 
-/** A line drawn in `style`, with its first occurrence of `highlight` in `highlightColor`. */
+/** A line drawn in `style`, with its first occurrence of `highlight` drawn with `highlightClassName`. */
 export function HighlightedText({
   text,
   highlight,
   style,
-  highlightColor,
+  highlightClassName,
 }: {
   text: string;
   highlight: string | null;
   style: MervioTextStyle;
-  highlightColor: ThemeableColor;
+  /** A class that colours the highlight. */
+  highlightClassName: string;
 }): ReactNode {
-  const dark = useIsDarkMode();
   const parts = highlight === null ? null : splitHighlight(text, highlight);
   return (
-    <p className="mervio-text home-subtitle" style={textStyleCss(style.textStyle(dark))}>
+    <p className={`mervio-text ${style.className} home-subtitle`}>
       {parts === null ? (
         text
       ) : (
         <>
           {parts[0]}
-          <span data-highlight="" style={{ color: highlightColor.resolve(dark) }}>
+          <span data-highlight="" className={highlightClassName}>
             {parts[1]}
           </span>
           {parts[2]}

@@ -4,7 +4,8 @@ import { _HomeScreen } from '../../../../constants/app_strings';
 import { HomeOfferCardViewModel } from '../../view_model/card_view_models/home_offer_card_view_model';
 import { currencyText } from '../../view_model/card_view_models/home_card_formats';
 import type { AnyHomeSectionViewModel } from '../../view_model/home_view_model';
-import { HomeColors, HomeTextStyles } from '../home_colors';
+import { HomeTextStyles } from '../home_colors';
+import { highlightTextClass } from '../home_theme';
 import { HighlightedText } from './highlighted_text';
 
 /** The offers' total in the header's form: every ".00" dropped. */
@@ -43,7 +44,7 @@ export function HomeSectionHeader({
         text={_HomeScreen.offerEarningsMessage(amount)}
         highlight={amount}
         style={HomeTextStyles.subtitle}
-        highlightColor={HomeColors.highlight}
+        highlightClassName={highlightTextClass}
       />
     );
   } else if (isOffers) {
