@@ -1,15 +1,30 @@
 import { AppColors, ThemeableColor } from '../../../kit/theme/app_colors';
 import { MervioFontWeight, MervioTextStyle } from '../../../kit/theme/app_text_styles';
 
+const pageBackground = new ThemeableColor('#FFFFFF', '#252C3F');
+const tint = new ThemeableColor('#CFDEFF', '#39455E');
+
+/** `share` of `a` over `b`, both "#RRGGBB": worked out here, since the engines' floor has no CSS color-mix(). */
+function mixHex(a: string, b: string, share: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const out = [0, 1, 2].map((i) => Math.round(channel(a, i) * share + channel(b, i) * (1 - share)));
+  return `#${out.map((v) => v.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
 /**
  * The home feed's colours. Accent-coloured texts get a deeper (light theme) or brighter (dark theme) tone
  * wherever the palette colour would read below 4.5:1 on the card or page behind it; icons and fills keep
  * the palette colours.
  */
 export const HomeColors = {
-  pageBackground: new ThemeableColor('#FFFFFF', '#252C3F'),
+  pageBackground,
   /** Top of the page's gradient. */
-  tint: new ThemeableColor('#CFDEFF', '#39455E'),
+  tint,
+  /** The gradient's step at 30 %: a tenth of the tint over the page. */
+  tintFaint: new ThemeableColor(
+    mixHex(tint.light, pageBackground.light, 0.1),
+    mixHex(tint.dark ?? tint.light, pageBackground.dark ?? pageBackground.light, 0.1),
+  ),
   card: AppColors.surface,
   border: AppColors.divider,
   /** Brand orange as text: "View All" and the see-more label. */

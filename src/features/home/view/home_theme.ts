@@ -12,6 +12,7 @@ export const homeScreenColorsClass = styleClass(
   {
     '--home-page': HomeColors.pageBackground.css,
     '--home-tint': HomeColors.tint.css,
+    '--home-tint-faint': HomeColors.tintFaint.css,
     '--home-card': HomeColors.card.css,
     '--home-border': HomeColors.border.css,
   },
