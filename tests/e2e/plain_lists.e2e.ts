@@ -172,7 +172,11 @@ function visibleRows(frame: Frame, selector: string): Promise<VisibleRow[]> {
         range.selectNodeContents(node);
         const line = range.getClientRects()[0];
         if (!line) continue;
-        const x = line.left + line.width / 2;
+        // The middle of the line where it overlaps its element: a glyph may reach past a narrow box (the
+        // unread dot) and is still seen there.
+        const left = Math.max(line.left, own.left);
+        const right = Math.min(line.right, own.right);
+        const x = right > left ? (left + right) / 2 : line.left + line.width / 2;
         const y = line.top + line.height / 2;
         if (y < view.top || y > view.bottom) continue;
         const hit = document.elementFromPoint(x, y);
