@@ -453,14 +453,17 @@ function achievementHistory(world: DemoWorld): DemoAchievement[] {
   const today = new TZDate(world.now.getTime(), zone);
   const list: DemoAchievement[] = [];
   let id = 9_000;
+  let lastMonth = new Set<AchievementTemplate>();
   for (let back = 0; back < 14; back++) {
     const month = new TZDate(today.getFullYear(), today.getMonth() - back, 1, zone);
     const lastDay =
       back === 0 ? today.getDate() : new TZDate(month.getFullYear(), month.getMonth() + 1, 0, zone).getDate();
     const count = back === 0 ? rng.int(2, 4) : rng.int(1, 5);
-    // An achievement is earned once a month: each month draws its own without repeats.
-    const earned = rng.shuffle(achievementTemplates);
-    for (let i = 0; i < count; i++) {
+    // An achievement is earned once a month, and not again the month after: neighbouring months stand side by
+    // side on the first page and the landing page, where a repeated row would read as a fault.
+    const earned = rng.shuffle(achievementTemplates.filter((t) => !lastMonth.has(t)));
+    const thisMonth = new Set<AchievementTemplate>();
+    for (let i = 0; i < Math.min(count, earned.length); i++) {
       const day = rng.int(1, lastDay);
       const createdAt = new Date(
         new TZDate(
@@ -473,6 +476,7 @@ function achievementHistory(world: DemoWorld): DemoAchievement[] {
         ).getTime(),
       );
       if (createdAt > world.now) continue;
+      thisMonth.add(earned[i]!);
       list.push({
         id: id++,
         template: earned[i]!,
@@ -483,6 +487,7 @@ function achievementHistory(world: DemoWorld): DemoAchievement[] {
         expires: rng.chance(0.2),
       });
     }
+    lastMonth = thisMonth;
   }
   list.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   achievementCache.set(world, list);

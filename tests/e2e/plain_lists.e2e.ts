@@ -134,6 +134,9 @@ async function settled(frame: Frame, selector: string, offset: number): Promise<
       if (!list || list.querySelector('[role="progressbar"]')) return false;
       if (![...list.querySelectorAll('[data-index]')].some((r) => (r.textContent ?? '').trim() !== ''))
         return false;
+      // A tab track still sliding to its tab leaves the list's right edge, and what sits there, out of view.
+      const box = list.getBoundingClientRect();
+      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) return false;
       // Half a screen a frame, so every row on the way is drawn and measured, as a person scrolling would.
       if (list.scrollTop < top) {
         list.scrollTop = Math.min(top, list.scrollTop + list.clientHeight / 2);
@@ -172,11 +175,7 @@ function visibleRows(frame: Frame, selector: string): Promise<VisibleRow[]> {
         range.selectNodeContents(node);
         const line = range.getClientRects()[0];
         if (!line) continue;
-        // The middle of the line where it overlaps its element: a glyph may reach past a narrow box (the
-        // unread dot) and is still seen there.
-        const left = Math.max(line.left, own.left);
-        const right = Math.min(line.right, own.right);
-        const x = right > left ? (left + right) / 2 : line.left + line.width / 2;
+        const x = line.left + line.width / 2;
         const y = line.top + line.height / 2;
         if (y < view.top || y > view.bottom) continue;
         const hit = document.elementFromPoint(x, y);
