@@ -255,14 +255,9 @@ interface ScrollResult {
  * Scrolls half a screen per frame (a fast fling, some 20,000 px/s at 60 Hz) until the end stays put with
  * nothing loading; tracks the list's size and every frame's length on the way.
  */
-function scrollToEnd(
-  frame: Frame,
-  selector: string,
-  timeoutMs: number,
-  maxSteps: number,
-): Promise<ScrollResult> {
+function scrollToEnd(frame: Frame, selector: string, timeoutMs: number): Promise<ScrollResult> {
   return frame.evaluate(
-    async ([listAt, timeout, stepLimit]) => {
+    async ([listAt, timeout]) => {
       const list = document.querySelector<HTMLElement>(listAt)!;
       const count = () => list.querySelectorAll('*').length;
       const lastIndex = () =>
@@ -289,7 +284,6 @@ function scrollToEnd(
         durationMs: performance.now() - started,
       });
       while (performance.now() < deadline) {
-        if (steps >= stepLimit) return result(false);
         list.scrollTop += list.clientHeight / 2;
         steps++;
         const at = await frameDone();
@@ -309,21 +303,8 @@ function scrollToEnd(
       }
       return result(true);
     },
-    [selector, timeoutMs, maxSteps] as const,
+    [selector, timeoutMs] as const,
   );
-}
-
-/**
- * BENCH_SCROLL_STEPS=300 stops each scroll after that many steps, for a quick comparison of the frames
- * (the rows reached are then not held to the list's length); unset, the scroll goes to the end.
- */
-function scrollStepLimit(): number {
-  const raw = process.env.BENCH_SCROLL_STEPS;
-  if (raw === undefined || raw === '') return Infinity;
-  const steps = Number(raw);
-  if (!Number.isInteger(steps) || steps < 1)
-    throw new Error('BENCH_SCROLL_STEPS must be a whole number from 1');
-  return steps;
 }
 
 /** What one fresh start of one page gave. */
@@ -361,7 +342,7 @@ async function measure(
     };
     if (!withScroll) return sample;
     const before = await frame.evaluate(() => window.__bench.longTasks.length);
-    const scroll = await scrollToEnd(frame, selector, 300_000, scrollStepLimit());
+    const scroll = await scrollToEnd(frame, selector, 300_000);
     const tasks = await frame.evaluate((from) => window.__bench.longTasks.slice(from), before);
     sample.scroll = {
       ...scroll,
@@ -474,12 +455,10 @@ export async function lists(
             info: true,
           },
         );
-        for (const [name, side] of Number.isFinite(scrollStepLimit())
-          ? []
-          : ([
-              ['module', m],
-              ['plain page', p],
-            ] as const)) {
+        for (const [name, side] of [
+          ['module', m],
+          ['plain page', p],
+        ] as const) {
           const reached = Math.min(...side.map((s) => s.scroll?.rowsReached ?? 0));
           report.atLeast(title, `rows the ${name} reached at the end (fewest)`, reached, list.length, 'rows');
         }

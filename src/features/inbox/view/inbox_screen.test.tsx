@@ -110,33 +110,6 @@ describe('InboxScreen', () => {
     expect(messages.scrollTop).toBe(300);
   });
 
-  it('leaves the tab out of sight undrawn only while the views rest on the other one', async () => {
-    await open({ chats: threads(10) });
-    const track = await eventually(() => required('.inbox-tab-track'));
-    const away = () => [0, 1].filter((i) => panel(i).dataset.away === 'true');
-    await eventually(() => expect(away()).toEqual([1]));
-    // A press that moves nothing (a tap, a list's own scroll) lets the views rest again.
-    track.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    expect(away()).toEqual([]);
-    track.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-    expect(away()).toEqual([1]);
-    // Every frame in which the views are between the tabs draws both.
-    const between: number[][] = [];
-    let sampling = true;
-    const sample = () => {
-      const left = track.scrollLeft;
-      if (left > 0 && left < track.clientWidth - 1) between.push(away());
-      if (sampling) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-    await userEvent.click(tab('Messages'));
-    await eventually(() => expect(events()).toEqual(['spe_inbox_view']));
-    sampling = false;
-    expect(between.flat()).toEqual([]);
-    expect(away()).toEqual([0]);
-    expect(required('.inbox-message-card', panel(1))).toBeTruthy();
-  });
-
   it('sends "showChat" with the thread id when a thread is tapped', async () => {
     await open({ chats: threads(2, 40) });
     inbox.coordinator.showMessages();

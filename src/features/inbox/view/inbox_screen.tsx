@@ -248,36 +248,17 @@ const InboxTabs = memo(function InboxTabs({
     if (!track) return;
     let fallback: ReturnType<typeof setTimeout> | null = null;
     let idle: ReturnType<typeof setTimeout> | null = null;
-    // At rest, the tab out of sight is skipped by the renderer (its list would otherwise be painted and
-    // layerized again on every frame the list in sight scrolls). Anything that may bring it into view wakes
-    // it first: a press on the track, a scroll of the track, a tap's animation. The panel in view is judged
-    // from where the views stopped, not from the selection, which the tab bar's next render applies later.
-    const rest = (page: number) => {
-      for (const [index, panel] of [...track.children].entries()) {
-        if (index === page) delete (panel as HTMLElement).dataset.away;
-        else (panel as HTMLElement).dataset.away = 'true';
-      }
-    };
-    const wake = () => {
-      for (const panel of track.children) delete (panel as HTMLElement).dataset.away;
-    };
     const settle = () => {
       if (fallback !== null) clearTimeout(fallback);
       fallback = null;
       const width = track.clientWidth;
       const page = width > 0 ? Math.round(track.scrollLeft / width) : controller.index;
-      rest(page);
       if (controller.indexIsChanging && page === controller.index) controller.animationSettled();
       else controller.swipedTo(Math.min(tabs.length - 1, Math.max(0, page)));
     };
-    // A new screen's views start at the first tab; a tab asked for later is animated to, which wakes them.
-    rest(controller.index);
     controller.setAnimator((index) => {
-      // Before the tab bar redraws with the new selection: the tab being left stays drawn while it moves out.
-      wake();
       const target = index * track.clientWidth;
       if (Math.abs(track.scrollLeft - target) < 1) {
-        rest(index);
         queueMicrotask(() => controller.animationSettled());
         return;
       }
@@ -287,39 +268,20 @@ const InboxTabs = memo(function InboxTabs({
         fallback = null;
         track.scrollLeft = target;
         controller.animationSettled();
-        rest(index);
       }, 1000);
     });
     const supportsScrollEnd = 'onscrollend' in track;
-    // A press wakes the views before a swipe can move them; one that ends without moving them (a tap, a
-    // scroll of a list) lets them rest again.
-    let moved = false;
-    const press = () => {
-      moved = false;
-      wake();
-    };
-    const release = () => {
-      if (!moved && fallback === null && !controller.indexIsChanging) rest(controller.index);
-    };
     const onScroll = () => {
-      moved = true;
-      wake();
       placeIndicator();
       if (supportsScrollEnd) return;
       if (idle !== null) clearTimeout(idle);
       idle = setTimeout(settle, 150);
     };
     track.addEventListener('scroll', onScroll, { passive: true });
-    const pressEvents = ['touchstart', 'pointerdown'] as const;
-    const releaseEvents = ['touchend', 'touchcancel', 'pointerup', 'pointercancel'] as const;
-    for (const type of pressEvents) track.addEventListener(type, press, { passive: true });
-    for (const type of releaseEvents) track.addEventListener(type, release, { passive: true });
     if (supportsScrollEnd) track.addEventListener('scrollend', settle);
     return () => {
       controller.setAnimator(null);
       track.removeEventListener('scroll', onScroll);
-      for (const type of pressEvents) track.removeEventListener(type, press);
-      for (const type of releaseEvents) track.removeEventListener(type, release);
       track.removeEventListener('scrollend', settle);
       if (fallback !== null) clearTimeout(fallback);
       if (idle !== null) clearTimeout(idle);
