@@ -99,15 +99,27 @@ const settled = (sheet: Locator) =>
 test.describe('performance landing page', () => {
   test('shows the default cards, then a loading card for the later metric, then both loaded', async ({
     sim,
-    demoApi,
   }) => {
-    demoApi.faults.set('performance_earnings', { delayMs: 1200 });
-    demoApi.faults.set('performance_bookings', { delayMs: 2400 });
+    // The two replies are held until the test lets each go, so every state is seen however slow the machine.
+    const held = new Map<string, () => void>();
+    const hold = (resource: string) =>
+      sim.page.route(
+        (url) => url.pathname.endsWith(`/performance/${resource}`),
+        async (route) => {
+          await new Promise<void>((release) => held.set(resource, release));
+          await route.continue();
+        },
+      );
+    await hold('earnings');
+    await hold('bookings');
     await sim.call(main, 'navigateToActivity', {});
     const cards = topPage(sim).locator('.perf-metric-card');
     await expect(cards).toHaveText([/^\$0\.00Earnings\s*Previous Period$/, /^0Bookings\s*Previous Period$/]);
+    await expect.poll(() => held.size).toBe(2);
+    held.get('earnings')!();
     await expect(cards.nth(0)).toContainText('Past Day');
     await expect(cards.nth(1).getByRole('progressbar')).toBeVisible();
+    held.get('bookings')!();
     await expect(cards.nth(1)).toContainText('Past Day');
     await expect(cards.nth(1)).toContainText(/^\d+Bookings/);
     expect(await sentArguments(sim, 'setAppBarVisibility')).toEqual([{ showNativeAppBar: true }]);
