@@ -286,7 +286,7 @@ function queryText(value: unknown): string {
 }
 
 function withUtf8Charset(headers: Record<string, string>): void {
-  const key = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type');
+  const key = headerName(headers, 'Content-Type');
   if (!key) return;
   if (!/;\s*charset=/i.test(headers[key]!)) headers[key] = `${headers[key]!}; charset=utf-8`;
 }

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '../../../kit/theme/app_colors';
 import { PerformanceColors } from './performance_styles';
-
-/** WCAG contrast ratio of two "#RRGGBB" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (high! + 0.05) / (low! + 0.05);
-}
+import { contrast } from '../../../kit/testing/contrast';
 
 describe('period pills', () => {
   it.each([

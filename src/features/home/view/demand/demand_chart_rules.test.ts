@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contrast } from '../../../../kit/testing/contrast';
 import {
   barColor,
   barDescriptions,
@@ -25,19 +26,6 @@ describe('bar colour scale', () => {
     expect(barColor(value)).toBe(color);
   });
 });
-
-/** The contrast ratio of two sRGB colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const channel = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}
 
 describe('dark bar colour scale', () => {
   const heights = [0, 0.1, 0.2, 0.39, 0.4, 0.6, 0.79, 0.8, 1.0];
