@@ -145,12 +145,42 @@ interface Side {
   selector(list: ListCase): string;
 }
 
+/**
+ * Resolves once home has fetched the inbox and performance screens' code ahead of use (it does so in idle
+ * moments after the feed is in) and the page has been idle since. A therapist's first tap comes after that;
+ * opening a list in the middle of it would time a chunk's arrival, which the plain page, all in one
+ * bundle, never waits for.
+ */
+function screensPreloaded(frame: Frame): Promise<void> {
+  return frame.evaluate(
+    (timeout) =>
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        const chunks = ['/assets/inbox_screen-', '/assets/performance_screens-'];
+        const poll = () => {
+          const loaded = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd > 0);
+          if (chunks.every((c) => loaded.some((e) => e.name.includes(c)))) {
+            requestIdleCallback(() => resolve(), { timeout: 2000 });
+          } else if (performance.now() - started > timeout) {
+            reject(new Error('home did not fetch the screens ahead of use'));
+          } else setTimeout(poll, 50);
+        };
+        poll();
+      }),
+    20_000,
+  );
+}
+
 const moduleSide: Side = {
   name: 'module',
   async start(browser, servers) {
     const host = await openHost(browser, servers);
     try {
-      await homeRendered(await host.load('module/'));
+      const frame = await host.load('module/');
+      await homeRendered(frame);
+      await screensPreloaded(frame);
       return host;
     } catch (error) {
       await host.close();

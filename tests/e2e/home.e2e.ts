@@ -270,6 +270,21 @@ test("the host's back events pop the page above home and name the home bar", asy
   expect(await homeMessages(sim, 'setHomeNavBar')).toEqual([null]);
 });
 
+test('a page under another is kept but not drawn, and comes back as it was left', async ({ sim }) => {
+  await loaded(sim);
+  // Scrolls the feed down to the card that opens the performance flow.
+  await clickIn(section(sim, 'achievements').getByTestId('achievement-card'));
+  await expect(topPage(sim)).toHaveAttribute('data-page-name', 'activityHome');
+  const left = await list(sim).evaluate((element) => element.scrollTop);
+  expect(left).toBeGreaterThan(0);
+  // The browser skips the covered page's style, layout and paint.
+  expect(await home(sim).evaluate((page) => getComputedStyle(page).contentVisibility)).toBe('hidden');
+  await sim.call(homeScreen, 'activityBackTapped');
+  await expect(topPage(sim)).toHaveAttribute('data-page-name', 'home');
+  await expect(section(sim, 'achievements').getByTestId('achievement-card')).toBeInViewport();
+  expect(await list(sim).evaluate((element) => element.scrollTop)).toBe(left);
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`the home screen passes the accessibility checks in the ${theme} theme`, async ({ sim }) => {
     await sim.call(main, 'updateAppTheme', { theme });

@@ -5,6 +5,7 @@ import { serverTextLimit } from '../../../kit/extensions/server_text';
 import { GlobalNavigator } from '../../../utils/global_navigator';
 import { eventually, InboxHarness, required } from '../testing/inbox_harness';
 import { settle } from '../testing/fake_inbox_repository';
+
 import {
   messageJson,
   notificationJson,
@@ -12,6 +13,12 @@ import {
   therapistParticipant,
   threadJson,
 } from '../testing/fixtures';
+
+const afterFrames = async (count: number) => {
+  for (let i = 0; i < count; i++) {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  }
+};
 
 const query = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
@@ -95,6 +102,9 @@ describe('InboxScreen', () => {
     });
     const notifications = await eventually(() => required('.inbox-list', panel(0)));
     await eventually(() => expect(notifications.scrollHeight).toBeGreaterThan(2000));
+    // The list takes its scroller on after its first frame and then measures its rows; a scroll is made,
+    // as a finger's would be, after that.
+    await afterFrames(2);
     notifications.scrollTop = 700;
     const track = required('.inbox-tab-track');
     track.scrollTo({ left: track.clientWidth, behavior: 'smooth' });
@@ -108,6 +118,30 @@ describe('InboxScreen', () => {
     await userEvent.click(tab('Messages'));
     await eventually(() => expect(events()).toHaveLength(3));
     expect(messages.scrollTop).toBe(300);
+  });
+
+  it('a screen that opens on Messages with both lists loaded draws the messages rows first, then the others', async () => {
+    await open({ chats: threads(3), notifications: [notificationJson()] });
+    await eventually(() => expect(all('.inbox-notification-card')).toHaveLength(1));
+    inbox.navigation.pop();
+    await eventually(() => expect(query('.inbox-screen')).toBeNull());
+    // What the page holds at the first moment it shows threads.
+    let atFirstThreads: number | null = null;
+    const observer = new MutationObserver(() => {
+      if (atFirstThreads === null && all('.inbox-message-card').length > 0) {
+        atFirstThreads = all('.inbox-notification-card').length;
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    inbox.coordinator.start();
+    inbox.coordinator.showMessages();
+    await eventually(() => expect(all('.inbox-message-card')).toHaveLength(3));
+    observer.disconnect();
+    expect(atFirstThreads).toBe(0);
+    // The tab being left takes its rows once the reload is in.
+    inbox.repository.answerChats(threads(3));
+    inbox.repository.answerNotifications([notificationJson()]);
+    await eventually(() => expect(all('.inbox-notification-card')).toHaveLength(1));
   });
 
   it('sends "showChat" with the thread id when a thread is tapped', async () => {

@@ -49,6 +49,10 @@ export function InboxScreen(): ReactNode {
   const viewModel = useWatch(InboxViewModelInterface);
   // The controller lives as long as the screen; listeners are removed by the effects that add them.
   const [controller] = useState(() => new TabController(tabs.length));
+  // The tab the screen opens on: the one asked for before it was built (replayed at once), to which the
+  // controller moves right after the first commit. Until then that tab counts as the one in sight, so a
+  // list whose rows are already loaded is not drawn for the tab being left as well.
+  const [openingTab, setOpeningTab] = useState<number | null>(() => latestOf(viewModel.selectedTab));
   const layerShown = showsLoadingLayer(viewModel);
   useHandleLoadingState(layerShown);
   // Leaving while a fetch runs must not leave the loading layer over the page below.
@@ -79,6 +83,7 @@ export function InboxScreen(): ReactNode {
   useEffect(() => {
     const subscription = viewModel.selectedTab.subscribe((index) => {
       if (index !== controller.index) controller.animateTo(index);
+      setOpeningTab(null);
     });
     return () => subscription.unsubscribe();
   }, [controller, viewModel]);
@@ -116,10 +121,17 @@ export function InboxScreen(): ReactNode {
         style={InboxTextStyles.title}
         className="inbox-screen-title"
       />
-      <InboxTabs controller={controller} viewModel={viewModel} />
+      <InboxTabs controller={controller} viewModel={viewModel} openingTab={openingTab} />
       <div className="inbox-screen-bottom-space" />
     </main>
   );
+}
+
+/** The value a replaying stream holds now, if it holds one. */
+function latestOf<T>(stream: Observable<T>): T | null {
+  let latest: T | null = null;
+  stream.subscribe((value) => (latest = value)).unsubscribe();
+  return latest;
 }
 
 interface OpenSheet {
@@ -195,9 +207,11 @@ const reducedMotion = () =>
 const InboxTabs = memo(function InboxTabs({
   controller,
   viewModel,
+  openingTab,
 }: {
   controller: TabController;
   viewModel: InboxViewModelInterface;
+  openingTab: number | null;
 }): ReactNode {
   useListenable(controller);
   const baseId = useId();
@@ -329,8 +343,8 @@ const InboxTabs = memo(function InboxTabs({
       <div className="inbox-tabbar-divider" />
       <div className="inbox-tab-track" ref={trackRef}>
         {[
-          <NotificationsTabView key="notifications" inSight={selected === 0} />,
-          <MessagesTabView key="messages" inSight={selected === 1} />,
+          <NotificationsTabView key="notifications" inSight={(openingTab ?? selected) === 0} />,
+          <MessagesTabView key="messages" inSight={(openingTab ?? selected) === 1} />,
         ].map((view, index) => (
           <div
             key={index}

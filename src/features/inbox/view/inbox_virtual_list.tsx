@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
 import { measureAfterLayout } from './measure_after_layout';
 import { listTooShortToReachEnd, reachesFurtherPage } from './further_page_rule';
 import { ListEndSpinner } from './list_spinner';
@@ -30,12 +31,18 @@ export interface InboxVirtualListProps<Row> {
 }
 
 // Every inbox list fills the same tab panel. A list that mounts with its rows (after an empty view, or
-// with the screen) takes the size the last one measured, so its first render already holds the rows on
+// with the screen) takes the size the last one measured, or before any was measured the window's (a close
+// upper bound: the panel fills the page below the tab bar), so its first render already holds the rows on
 // screen instead of none, and the rows are laid out once rather than twice.
 type Rect = { width: number; height: number };
 let lastRect: Rect | null = null;
+const firstGuess = (): Rect =>
+  lastRect ??
+  (typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight });
 
-const sizing = measureAfterLayout(() => lastRect);
+const { measureElement, observeElementRect, isSized } = measureAfterLayout(() => lastRect);
 
 /**
  * A list that draws only the rows on screen (and a few around them), so thousands of rows scroll smoothly.
@@ -57,10 +64,12 @@ function VirtualList<Row>({
   label,
 }: InboxVirtualListProps<Row>): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  // The virtualizer takes its element on only once there are rows: taking it on reads and writes the scroll
-  // position, which lays the whole page out in the middle of the commit. A list that mounts empty (the tab
-  // out of sight, whose rows follow later) then costs nothing while the other tab is being drawn.
-  const hasRows = rows.length > 0;
+  // The virtualizer takes its element on after the list's first frame: taking it on writes and reads the
+  // scroll position, which lays out the whole page when done in the middle of a commit. After a frame the
+  // layout is clean and the reads are free, and rows drawn before then are placed from the first guess of
+  // the list's size and measured once it is taken on.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => addPostFrameCallback(() => setAttached(true)), []);
 
   // A new key function makes the virtualizer lay out every row again, so it changes only with the rows: a
   // scroll frame then costs the rows on screen, not the whole list. The end spinner is not one of its rows
@@ -78,34 +87,33 @@ function VirtualList<Row>({
   const shownRows = useRef(rows);
   shownRows.current = rows;
   const askedShort = useRef<{ count: number; first: Row | undefined } | null>(null);
-  const checkShort = useCallback(
-    (list: { getTotalSize(): number; scrollRect: Rect | null; options: { count: number } }) => {
-      const count = list.options.count;
-      const first = shownRows.current[0];
-      const viewport = list.scrollRect?.height ?? 0;
-      const asked = askedShort.current;
-      if (count === 0 || count !== shownRows.current.length || viewport <= 0) return;
-      if (asked !== null && asked.count === count && asked.first === first) return;
-      if (!listTooShortToReachEnd(list.getTotalSize(), viewport)) return;
-      askedShort.current = { count, first };
-      // Asked after the commit or measurement that revealed it, never in the middle of one.
-      queueMicrotask(() => nearEnd.current());
-    },
-    [],
-  );
+  const checkShort = useCallback((list: Parameters<typeof isSized>[0]) => {
+    const count = list.options.count;
+    const first = shownRows.current[0];
+    const viewport = list.scrollRect?.height ?? 0;
+    const asked = askedShort.current;
+    // A guessed size is too rough to call the list short.
+    if (count === 0 || count !== shownRows.current.length || viewport <= 0 || !isSized(list)) return;
+    if (asked !== null && asked.count === count && asked.first === first) return;
+    if (!listTooShortToReachEnd(list.getTotalSize(), viewport)) return;
+    askedShort.current = { count, first };
+    // Asked after the commit or measurement that revealed it, never in the middle of one.
+    queueMicrotask(() => nearEnd.current());
+  }, []);
   // The virtualizer hands out fresh measuring functions each render; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => (hasRows ? scrollRef.current : null),
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: itemSize,
     getItemKey: itemKey,
-    initialRect: lastRect ?? undefined,
+    initialRect: firstGuess(),
     // One row beyond each edge: enough for smooth scrolling, and the list's DOM stays the size of a screen.
     overscan: 1,
-    // A new list starts at its top; nothing needs to be read back from the element before the first frame.
-    initialOffset: 0,
-    ...sizing,
+    // No initial offset: the element's own position is read as it is taken on (after a frame, so for free),
+    // and a list scrolled before then stays where it is.
+    measureElement,
+    observeElementRect,
     // Sizes arrive from resize observations after layout: the virtualizer places the rows there and then,
     // before the frame is painted, and the list redraws only when the rows in range change.
     directDomUpdates: true,
@@ -121,18 +129,22 @@ function VirtualList<Row>({
   // the rows drawn for the new position have just changed.
   useEffect(() => {
     const element = scrollRef.current;
-    if (!element || !hasRows) return;
+    if (!element || !attached) return;
     const askAtEnd = () => {
       const viewport = virtualizer.scrollRect?.height ?? 0;
       const maxExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
       if (reachesFurtherPage(virtualizer.scrollOffset ?? 0, maxExtent)) nearEnd.current();
     };
     element.addEventListener('scroll', askAtEnd, { passive: true });
+    // A scroll made before the list was taken on is judged now.
+    if ((virtualizer.scrollOffset ?? 0) > 0) askAtEnd();
     return () => element.removeEventListener('scroll', askAtEnd);
-  }, [hasRows, virtualizer]);
+  }, [attached, virtualizer]);
 
   useEffect(() => {
-    if (virtualizer.scrollRect && virtualizer.scrollRect.height > 0) lastRect = virtualizer.scrollRect;
+    if (isSized(virtualizer) && virtualizer.scrollRect && virtualizer.scrollRect.height > 0) {
+      lastRect = virtualizer.scrollRect;
+    }
   });
 
   const pull = usePullToRefresh(scrollRef, onRefresh);
