@@ -180,7 +180,7 @@ export function PagedList({
       aria-label={label}
       tabIndex={0}
     >
-      {/* The virtualizer writes the rows' height and the rows' positions itself. */}
+      {/* The virtualizer writes the list's height and the rows' positions itself. */}
       <div role="list" className="perf-list-body" ref={virtualizer.containerRef}>
         {virtualizer.getVirtualItems().map((item) =>
           item.index >= count ? (
