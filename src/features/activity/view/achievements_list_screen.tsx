@@ -1,6 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { SectionLoadingView } from '../../../kit/components/section_loading_view';
 import { ThemeableText } from '../../../kit/components/themeable_text';
+import { clipServerText } from '../../../kit/extensions/server_text';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { useProvided } from '../../../platform/provide';
 import { useListenable } from '../../../platform/use_listenable';
@@ -11,7 +12,7 @@ import type {
 import { PerformanceViewModelInterface } from '../view_model/performance_view_model';
 import { _PerformanceScreen } from '../view_model/performance_screen_texts';
 import { AchievementCard } from './achievement_card';
-import { PagedList } from './paged_list';
+import { PagedList, pagedListRowProps, type MeasureRow } from './paged_list';
 import { PerformanceTextStyles, performanceColorsClass } from './performance_styles';
 import './performance_screens.css';
 
@@ -38,24 +39,52 @@ export function achievementListEntries(
 
 /**
  * The entries are rebuilt whenever a page arrives; an entry is drawn again only when what it shows changed
- * (a month's last achievement gains its divider), not on every page or scroll step.
+ * (a month's last achievement gains its divider), not on every page or scroll step. A month's heading is one
+ * element, drawn with a text style's classes as a themeable text would be.
  */
-const MonthHeader = memo(function MonthHeader({ monthYear }: { monthYear: string }): ReactNode {
+const MonthHeader = memo(function MonthHeader({
+  monthYear,
+  index,
+  measure,
+}: {
+  monthYear: string;
+  index: number;
+  measure: MeasureRow;
+}): ReactNode {
   return (
-    <ThemeableText
-      as="h2"
-      text={monthYear}
-      style={PerformanceTextStyles.monthHeader}
-      className="perf-month-header"
-    />
+    <div
+      {...pagedListRowProps(
+        index,
+        measure,
+        `mervio-text ${PerformanceTextStyles.monthHeader.className} perf-month-header`,
+      )}
+    >
+      {clipServerText(monthYear)}
+    </div>
   );
 });
 
 const AchievementEntry = memo(AchievementCard);
 
-function Entry({ entry }: { entry: AchievementListEntry }): ReactNode {
-  if (entry.kind === 'month') return <MonthHeader monthYear={entry.monthYear} />;
-  return <AchievementEntry achievement={entry.achievement} showDivider={entry.showDivider} />;
+function Entry({
+  entry,
+  index,
+  measure,
+}: {
+  entry: AchievementListEntry;
+  index: number;
+  measure: MeasureRow;
+}): ReactNode {
+  if (entry.kind === 'month')
+    return <MonthHeader monthYear={entry.monthYear} index={index} measure={measure} />;
+  return (
+    <AchievementEntry
+      achievement={entry.achievement}
+      showDivider={entry.showDivider}
+      index={index}
+      measure={measure}
+    />
+  );
 }
 
 /** Every achievement, under month headings in the server's order, a page at a time; no period, no alert. */
@@ -79,7 +108,7 @@ export function AchievementsListScreen({ title }: { title: string }): ReactNode 
         <PagedList
           label={title}
           count={entries.length}
-          renderEntry={(index) => <Entry entry={entries[index]!} />}
+          renderEntry={(index, measure) => <Entry entry={entries[index]!} index={index} measure={measure} />}
           estimateSize={(index) => (entries[index]!.kind === 'month' ? 60 : 140)}
           footer={
             achievements?.isLoadingMore ? (

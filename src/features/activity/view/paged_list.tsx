@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A further page is asked for once the list is scrolled this close to its end. */
 export const loadMoreThreshold = 200;
@@ -10,6 +10,22 @@ export function isNearEnd(position: number, maxScrollExtent: number): boolean {
 }
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/** The class every row's own element takes, so the list can place it. */
+export const pagedListRowClass = 'perf-list-row';
+
+/** The list's measuring ref, for the one element of a row. */
+export type MeasureRow = (element: Element | null) => void;
+
+/** What a row's own element carries so the list can measure and place it, with the row's own classes. */
+export function pagedListRowProps(index: number, measure: MeasureRow, className?: string) {
+  return {
+    role: 'listitem',
+    'data-index': index,
+    ref: measure,
+    className: className ? `${pagedListRowClass} ${className}` : pagedListRowClass,
+  } as const;
+}
 
 /**
  * Sizes from resize observations only. The virtualizer's defaults read a row's size as it mounts and the
@@ -45,7 +61,11 @@ export interface PagedListProps {
   label: string;
   /** Rows, not counting the footer. */
   count: number;
-  renderEntry: (index: number) => ReactNode;
+  /**
+   * Draws a row as one element that carries the list's placement (see {@link pagedListRowProps}): the row is
+   * then its own positioned box, with no wrapper around it.
+   */
+  renderEntry: (index: number, measure: MeasureRow) => ReactNode;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateSize: (index: number) => number;
   /** Drawn after the last row while a further page loads. */
@@ -97,6 +117,14 @@ export function PagedList({
     // A new list starts at its top; nothing needs to be read back from the element before the first frame.
     initialOffset: 0,
     ...sizing,
+    // Sizes arrive from resize observations after layout: the virtualizer places the rows there and then,
+    // before the frame is painted, and the list redraws only when the rows in range change.
+    directDomUpdates: true,
+    // Rows are placed by their top edge: a transform would give every row a compositor layer of its own.
+    directDomUpdatesMode: 'position',
+    // Rows measured smaller than their guesses may show a list to be short with no render to follow;
+    // asked after the measurement, never in the middle of it.
+    onChange: () => queueMicrotask(() => checkShort.current()),
   });
   const latest = useRef({ shouldLoadMore, onLoadMore });
   useEffect(() => {
@@ -152,19 +180,17 @@ export function PagedList({
       aria-label={label}
       tabIndex={0}
     >
-      <div role="list" className="perf-list-body" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="perf-list-entry"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {item.index >= count ? footer : renderEntry(item.index)}
-          </div>
-        ))}
+      {/* The virtualizer writes the list's height and the rows' positions itself. */}
+      <div role="list" className="perf-list-body" ref={virtualizer.containerRef}>
+        {virtualizer.getVirtualItems().map((item) =>
+          item.index >= count ? (
+            <div key={item.key} {...pagedListRowProps(item.index, virtualizer.measureElement)}>
+              {footer}
+            </div>
+          ) : (
+            <Fragment key={item.key}>{renderEntry(item.index, virtualizer.measureElement)}</Fragment>
+          ),
+        )}
       </div>
     </div>
   );

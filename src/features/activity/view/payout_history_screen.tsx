@@ -8,7 +8,7 @@ import { useListenable } from '../../../platform/use_listenable';
 import type { PerformancePayoutItemViewModel } from '../view_model/card_view_models/metrics/performance_payout_view_model';
 import { PerformanceViewModelInterface } from '../view_model/performance_view_model';
 import { _PerformanceScreen } from '../view_model/performance_screen_texts';
-import { PagedList } from './paged_list';
+import { PagedList, pagedListRowProps, type MeasureRow } from './paged_list';
 import { PayoutHistoryEmptySection } from './payout_history_empty_section';
 import { PeriodSelector } from './period_selector';
 import { PerformanceTextStyles, performancePeriods, performanceColorsClass } from './performance_styles';
@@ -18,10 +18,18 @@ import './performance_screens.css';
 const nothing = new ChangeNotifier();
 
 // Rows are drawn again only when their payout changes, not on every scroll step of the list. A row is its
-// three texts; the style sheet lays them out as the columns.
-const PayoutRow = memo(function PayoutRow({ payout }: { payout: PerformancePayoutItemViewModel }): ReactNode {
+// own placed element and its three texts; the style sheet lays them out as the columns.
+const PayoutRow = memo(function PayoutRow({
+  payout,
+  index,
+  measure,
+}: {
+  payout: PerformancePayoutItemViewModel;
+  index: number;
+  measure: MeasureRow;
+}): ReactNode {
   return (
-    <div className="perf-payout-row">
+    <div {...pagedListRowProps(index, measure, 'perf-payout-row')}>
       <ThemeableText text={payout.amount} style={PerformanceTextStyles.payoutStrong} />
       <ThemeableText
         text={payout.description}
@@ -77,7 +85,7 @@ export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
       <PagedList
         label={title}
         count={rows.length}
-        renderEntry={(index) => <PayoutRow payout={rows[index]!} />}
+        renderEntry={(index, measure) => <PayoutRow payout={rows[index]!} index={index} measure={measure} />}
         estimateSize={() => 66}
         footer={payouts.isLoadingMore ? <LoadingMorePayouts /> : null}
         shouldLoadMore={() => payouts.hasMoreData && !payouts.isLoadingMore}

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ThemeableText } from '../../../kit/components/themeable_text';
 import { useHandleErrorState } from '../../../kit/extensions/alert_view_extension';
 import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
@@ -20,6 +20,12 @@ import './performance_screens.css';
  * their period pills, and the "Performance" grid, in one page with pull-to-refresh. A page error replaces
  * the page by the error banner and shows the alert.
  */
+// Each section follows its own view model. The page notifies on every change of any of them, and on each
+// further page of a list opened over this one: the sections are drawn again only when their own model is.
+const AchievementsSection = memo(PerformanceAchievementsSection);
+const MetricsSection = memo(PerformanceMetricsSection);
+const DetailsSection = memo(PerformanceDetailsSection);
+
 export function PerformanceScreen(): ReactNode {
   const viewModel = useProvided(PerformanceViewModelInterface);
   useListenable(viewModel);
@@ -45,6 +51,7 @@ export function PerformanceScreen(): ReactNode {
   }, [viewModel]);
 
   useHandleErrorState(viewModel.errorMessage, () => viewModel.clearErrorMessage());
+  const onViewAll = useCallback(() => void viewModel.navigateToAchievementsScreen(), [viewModel]);
 
   if (viewModel.errorMessage !== null) {
     return (
@@ -76,14 +83,11 @@ export function PerformanceScreen(): ReactNode {
       <div ref={setScrollElement} className="perf-landing-scroll">
         <RefreshControlIndicator {...refreshControl} />
         <div className="perf-landing-content">
-          <PerformanceAchievementsSection
-            viewModel={viewModel.achievementsViewModel}
-            onViewAll={() => void viewModel.navigateToAchievementsScreen()}
-          />
+          <AchievementsSection viewModel={viewModel.achievementsViewModel} onViewAll={onViewAll} />
           <div className="perf-gap-16" />
-          <PerformanceMetricsSection viewModel={viewModel.metricsViewModel} />
+          <MetricsSection viewModel={viewModel.metricsViewModel} />
           <div className="perf-gap-16" />
-          <PerformanceDetailsSection viewModel={viewModel.performanceDetailsViewModel} />
+          <DetailsSection viewModel={viewModel.performanceDetailsViewModel} />
         </div>
       </div>
     </main>

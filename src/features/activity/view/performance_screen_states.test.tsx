@@ -12,10 +12,13 @@ import { PerformanceTimeframe } from '../models/performance_timeframe';
 import { deferred, FakePerformanceRepository } from '../testing/fake_performance_repository';
 import * as fixtures from '../testing/performance_fixtures';
 import { PerformanceViewModel, PerformanceViewModelInterface } from '../view_model/performance_view_model';
+import { AchievementCard } from './achievement_card';
+import { AchievementsListScreen } from './achievements_list_screen';
 import { PayoutHistoryScreen } from './payout_history_screen';
 import { PerformanceScreen } from './performance_landing_screen';
 import { serverTextLimit } from '../../../kit/extensions/server_text';
 import { RateAndReviewsScreen } from './rate_and_reviews_screen';
+import { performanceColorsClass } from './performance_styles';
 import '../../../kit/theme/fonts';
 
 // A real browser: React schedules its own work, and each test waits for the state it needs.
@@ -193,6 +196,119 @@ describe('paging of a list', () => {
     expect(repository.calls).toEqual([
       { method: 'getPerformanceEarnings', startDate: todayStart, endDate: now, page: 1 },
     ]);
+  });
+});
+
+describe('rows of a list', () => {
+  const rowKinds = ['perf-payout-row', 'perf-review-row', 'perf-achievement-card', 'perf-month-header'];
+  const achievementRows = () =>
+    fixtures.achievements({
+      month_years: [
+        fixtures.monthJson('March 2025', [
+          fixtures.achievementJson({ id: 1, subject: 'a' }),
+          fixtures.achievementJson({ id: 2, subject: 'b', body: '' }),
+        ]),
+        fixtures.monthJson('February 2025', [fixtures.achievementJson({ id: 3, subject: 'c' })]),
+      ],
+    });
+
+  it.each([
+    {
+      screen: 'payout history',
+      view: <PayoutHistoryScreen title="Payout History" />,
+      arrange: () => {
+        repository.answers.getPerformanceEarnings = () =>
+          Promise.resolve(fixtures.earnings({ earnings: earningRows(4) }));
+      },
+      // Each row: its element and three texts.
+      rows: Array(4).fill('perf-payout-row 3'),
+    },
+    {
+      screen: 'ratings and reviews',
+      view: <RateAndReviewsScreen />,
+      arrange: () => {
+        repository.answers.getPerformanceRatings = () =>
+          Promise.resolve(
+            fixtures.ratings({
+              reviews: [fixtures.reviewJson({ id: 1 }), fixtures.reviewJson({ id: 2, body: '' })],
+            }),
+          );
+      },
+      rows: ['perf-review-row 4', 'perf-review-row 3'],
+    },
+    {
+      screen: 'achievements',
+      view: <AchievementsListScreen title="Achievements" />,
+      arrange: () => {
+        repository.answers.getPerformanceAchievements = () => Promise.resolve(achievementRows());
+      },
+      // A month heading is one element; an achievement its card, glyph and three texts.
+      rows: [
+        'perf-month-header 0',
+        'perf-achievement-card 4',
+        'perf-achievement-card 4',
+        'perf-month-header 0',
+        'perf-achievement-card 4',
+      ],
+    },
+  ])("on $screen are the list's own items, placed by their top edge one after another", async (c) => {
+    c.arrange();
+    await viewModel.refresh();
+    show(c.view);
+    await until(() => expect(q('.perf-list > [role="list"]')?.children).toHaveLength(c.rows.length));
+    const list = q('.perf-list > [role="list"]')!;
+    await layoutSettled(q('.perf-list')!);
+    const rows = [...list.children] as HTMLElement[];
+    expect(
+      rows.map((row) => {
+        const own = rowKinds.find((name) => row.classList.contains(name));
+        return `${own} ${row.querySelectorAll('*').length}`;
+      }),
+    ).toEqual(c.rows);
+    rows.forEach((row, index) => {
+      expect(row.getAttribute('role')).toBe('listitem');
+      expect(row.dataset.index).toBe(String(index));
+      expect(row.classList.contains('perf-list-row')).toBe(true);
+      expect(row.style.transform).toBe('');
+    });
+    // Each row starts where the one before it ends, and the list is as tall as its rows.
+    const boxes = rows.map((row) => row.getBoundingClientRect());
+    expect(boxes.slice(1).map((box) => box.top)).toEqual(boxes.slice(0, -1).map((box) => box.bottom));
+    expect(list.getBoundingClientRect().height).toBe(boxes.reduce((sum, box) => sum + box.height, 0));
+  });
+
+  it('keeps the room under an achievement in the list as under the same card elsewhere', async () => {
+    repository.answers.getPerformanceAchievements = () => Promise.resolve(achievementRows());
+    await viewModel.refresh();
+    show(<AchievementsListScreen title="Achievements" />);
+    await until(() => expect(container.querySelectorAll('.perf-achievement-card')).toHaveLength(3));
+    await layoutSettled(q('.perf-list')!);
+    const rows = [...container.querySelectorAll<HTMLElement>('.perf-achievement-card')];
+    const width = rows[0]!.getBoundingClientRect().width;
+    const achievements = viewModel.achievementsViewModel!.monthlyAchievements.flatMap((m) => m.achievements);
+
+    // The same cards outside any list, where the room under each is its margin.
+    const alone = document.createElement('div');
+    alone.style.cssText = `width:${width}px;`;
+    document.body.append(alone);
+    const aloneRoot = createRoot(alone);
+    try {
+      aloneRoot.render(
+        <div className={performanceColorsClass}>
+          {achievements.map((a, i) => (
+            <AchievementCard key={i} achievement={a} showDivider={i === 0} />
+          ))}
+        </div>,
+      );
+      await until(() => expect(alone.querySelectorAll('.perf-achievement-card')).toHaveLength(3));
+      const cards = [...alone.querySelectorAll<HTMLElement>('.perf-achievement-card')];
+      const withMargin = (card: HTMLElement) =>
+        card.getBoundingClientRect().height + parseFloat(getComputedStyle(card).marginBottom);
+      expect(rows.map((row) => row.getBoundingClientRect().height)).toEqual(cards.map(withMargin));
+    } finally {
+      aloneRoot.unmount();
+      alone.remove();
+    }
   });
 });
 

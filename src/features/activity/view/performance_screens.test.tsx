@@ -213,12 +213,12 @@ describe('AchievementsListScreen', () => {
     await viewModel.refresh();
     await show(<AchievementsListScreen title="Achievements" />);
     const entries = () =>
-      all('.perf-list-entry').map((entry) =>
-        entry.querySelector('h2')
+      all('[role="listitem"]').map((entry) =>
+        entry.classList.contains('perf-month-header')
           ? `# ${entry.textContent}`
-          : entry.querySelector('[data-divider]')
+          : entry.hasAttribute('data-divider')
             ? 'card —'
-            : entry.querySelector('.perf-achievement-card')
+            : entry.classList.contains('perf-achievement-card')
               ? 'card'
               : 'footer',
       );
@@ -236,7 +236,7 @@ describe('AchievementsListScreen', () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
     expect(entries()).toHaveLength(8);
-    expect(all('.perf-list-entry').at(-1)?.textContent).toBe('Loading more achievements...');
+    expect(all('[role="listitem"]').at(-1)?.textContent).toBe('Loading more achievements...');
   });
 
   it('continues a month from a further page under its heading, its former last card gaining the divider', async () => {
@@ -255,10 +255,10 @@ describe('AchievementsListScreen', () => {
     await viewModel.refresh();
     await show(<AchievementsListScreen title="Achievements" />);
     const cards = () =>
-      all('.perf-list-entry').map((entry) =>
-        entry.querySelector('h2')
+      all('[role="listitem"]').map((entry) =>
+        entry.classList.contains('perf-month-header')
           ? `# ${entry.textContent}`
-          : `${entry.querySelector('h3')?.textContent}${entry.querySelector('[data-divider]') ? ' —' : ''}`,
+          : `${entry.querySelector('h3')?.textContent}${entry.hasAttribute('data-divider') ? ' —' : ''}`,
       );
     // The two rows do not fill the list, so the next page is asked for at once.
     await settle();

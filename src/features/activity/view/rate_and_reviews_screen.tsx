@@ -60,7 +60,9 @@ export function RateAndReviewsScreen(): ReactNode {
       <PagedList
         label="Reviews"
         count={rows.length}
-        renderEntry={(index) => <RateReviewCard review={rows[index]!} />}
+        renderEntry={(index, measure) => (
+          <RateReviewCard review={rows[index]!} index={index} measure={measure} />
+        )}
         estimateSize={(index) => (rows[index]!.body === '' ? 60 : 90)}
         footer={
           reviews.isLoadingMore ? (
