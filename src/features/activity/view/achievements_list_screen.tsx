@@ -51,15 +51,13 @@ const MonthHeader = memo(function MonthHeader({
   index: number;
   measure: MeasureRow;
 }): ReactNode {
+  // The month stays a heading inside its list item: one element more per month (a handful in a list of
+  // cards) keeps the months reachable by heading navigation.
   return (
-    <div
-      {...pagedListRowProps(
-        index,
-        measure,
-        `mervio-text ${PerformanceTextStyles.monthHeader.className} perf-month-header`,
-      )}
-    >
-      {clipServerText(monthYear)}
+    <div {...pagedListRowProps(index, measure, 'perf-month-row')}>
+      <h2 className={`mervio-text ${PerformanceTextStyles.monthHeader.className} perf-month-header`}>
+        {clipServerText(monthYear)}
+      </h2>
     </div>
   );
 });

@@ -200,7 +200,7 @@ describe('paging of a list', () => {
 });
 
 describe('rows of a list', () => {
-  const rowKinds = ['perf-payout-row', 'perf-review-row', 'perf-achievement-card', 'perf-month-header'];
+  const rowKinds = ['perf-payout-row', 'perf-review-row', 'perf-achievement-card', 'perf-month-row'];
   const achievementRows = () =>
     fixtures.achievements({
       month_years: [
@@ -242,12 +242,12 @@ describe('rows of a list', () => {
       arrange: () => {
         repository.answers.getPerformanceAchievements = () => Promise.resolve(achievementRows());
       },
-      // A month heading is one element; an achievement its card, glyph and three texts.
+      // A month is its row and heading; an achievement its card, glyph and three texts.
       rows: [
-        'perf-month-header 0',
+        'perf-month-row 1',
         'perf-achievement-card 4',
         'perf-achievement-card 4',
-        'perf-month-header 0',
+        'perf-month-row 1',
         'perf-achievement-card 4',
       ],
     },

@@ -214,7 +214,7 @@ describe('AchievementsListScreen', () => {
     await show(<AchievementsListScreen title="Achievements" />);
     const entries = () =>
       all('[role="listitem"]').map((entry) =>
-        entry.classList.contains('perf-month-header')
+        entry.querySelector('h2.perf-month-header')
           ? `# ${entry.textContent}`
           : entry.hasAttribute('data-divider')
             ? 'card —'
@@ -256,7 +256,7 @@ describe('AchievementsListScreen', () => {
     await show(<AchievementsListScreen title="Achievements" />);
     const cards = () =>
       all('[role="listitem"]').map((entry) =>
-        entry.classList.contains('perf-month-header')
+        entry.querySelector('h2.perf-month-header')
           ? `# ${entry.textContent}`
           : `${entry.querySelector('h3')?.textContent}${entry.hasAttribute('data-divider') ? ' —' : ''}`,
       );
