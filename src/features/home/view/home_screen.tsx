@@ -11,6 +11,7 @@ import { preloadHomeDemandCard } from './demand/home_demand_card_loader';
 import { RefreshControl, usePullToRefresh } from './pull_to_refresh';
 import { HomeSection } from './sections/home_section';
 import { HomeSectionViewModelInterface } from './sections/home_section_provision';
+import { HomeScrollContainerContext } from './home_scroll_container';
 import { homeScreenColorsClass } from './home_theme';
 import './home_screen.css';
 
@@ -123,21 +124,23 @@ export function HomeScreen(): ReactNode {
             <ErrorBanner onRefresh={() => void viewModel.refresh()} />
           </div>
         )}
-        {viewModel.sectionViewModels.map((section) => (
-          <div
-            key={section.sectionId}
-            ref={(element) => {
-              if (element) sectionElements.current.set(section.sectionId, element);
-              else sectionElements.current.delete(section.sectionId);
-            }}
-          >
-            <SectionBoundary section={section}>
-              <Provide token={HomeSectionViewModelInterface} value={section}>
-                <HomeSection />
-              </Provide>
-            </SectionBoundary>
-          </div>
-        ))}
+        <HomeScrollContainerContext value={scroller}>
+          {viewModel.sectionViewModels.map((section) => (
+            <div
+              key={section.sectionId}
+              ref={(element) => {
+                if (element) sectionElements.current.set(section.sectionId, element);
+                else sectionElements.current.delete(section.sectionId);
+              }}
+            >
+              <SectionBoundary section={section}>
+                <Provide token={HomeSectionViewModelInterface} value={section}>
+                  <HomeSection />
+                </Provide>
+              </SectionBoundary>
+            </div>
+          ))}
+        </HomeScrollContainerContext>
         <div className="home-safe-area" />
       </div>
     </main>

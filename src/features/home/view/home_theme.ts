@@ -1,6 +1,8 @@
 import { AppColors } from '../../../kit/theme/app_colors';
 import { styleClass } from '../../../kit/theme/theme_css';
-import { HomeColors } from './home_colors';
+import { demandSubtitleStyle, demandTitleStyle } from './demand/demand_text_styles';
+import { dayChevronColor } from './demand/demand_theme';
+import { HomeColors, HomeTextStyles } from './home_colors';
 
 /*
  * Home's themed colours as classes, made once: every one reads the theme's custom properties, so a theme
@@ -33,3 +35,14 @@ export const HomeFillClasses = {
 
 /** The offers total inside the offers subtitle. */
 export const highlightTextClass = styleClass({ color: HomeColors.highlight.css }, 'home-text');
+
+/*
+ * Every text style and icon colour of the feed gets its rule now, while the page is still nearly empty. Made
+ * on first use instead, a colour of its own would add its custom property to the root while the sections
+ * arrive, and restyle the whole document in the next frame. (The demand card's colours come with the feed's
+ * code for the same reason, though the card's own code loads later.)
+ */
+for (const style of [...Object.values(HomeTextStyles), demandTitleStyle, demandSubtitleStyle]) {
+  void style.className;
+}
+for (const color of [HomeColors.accentIcon, HomeColors.blueIcon, dayChevronColor]) void color.css;

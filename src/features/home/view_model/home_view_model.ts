@@ -19,6 +19,7 @@ import type { HomePageNotification } from '../models/homepage_common_models';
 import type { HomePageResponse } from '../models/homepage_response';
 import { HomeAchievementCardViewModel } from './card_view_models/home_achievement_card_view_model';
 import { HomeAppointmentCardViewModel } from './card_view_models/home_appointment_card_view_model';
+import { prepareCardFormats } from './card_view_models/home_card_formats';
 import { HomeDemandCardViewModel, type Heatmap } from './card_view_models/home_demand_card_view_model';
 import { HomeNotificationCardViewModel } from './card_view_models/home_notification_card_view_model';
 import { HomeOfferCardViewModel } from './card_view_models/home_offer_card_view_model';
@@ -257,6 +258,8 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
           break;
       }
     }
+    // The cards' formatters are made while the replies travel, not in the task that draws the first one.
+    if (seen.has('v1_upcoming_appointments') || seen.has('v1_offers')) prepareCardFormats();
     this.notifyListeners();
     this._scrollToTop.next();
   }

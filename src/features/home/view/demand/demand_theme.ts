@@ -28,3 +28,6 @@ export const mapPlaceholderClass = styleClass(
   { background: new ThemeableColor(AppColors.paleBlue.light, '#2A3346').css },
   'demand-map-box',
 );
+
+/** The day switcher's chevrons. */
+export const dayChevronColor = new ThemeableColor('#000000', '#FFFFFF');

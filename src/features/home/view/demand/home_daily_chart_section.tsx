@@ -4,14 +4,12 @@ import { MervioIcon } from '../../../../kit/components/glyph_icon';
 import { PushButton } from '../../../../kit/components/push_button';
 import { ThemeableText } from '../../../../kit/components/themeable_text';
 import { clipServerText } from '../../../../kit/extensions/server_text';
-import { ThemeableColor } from '../../../../kit/theme/app_colors';
 import { useWatch } from '../../../../platform/provide';
 import { HomeDemandCardViewModelToken } from './demand_card_provision';
 import { DemandBarChart } from './demand_bar_chart';
 import { dailyBarWidth, dailyBottomLabel, dailySlotName } from './demand_chart_rules';
 import { demandSubtitleStyle, demandTitleStyle } from './demand_text_styles';
-
-const chevronColor = new ThemeableColor('#000000', '#FFFFFF');
+import { dayChevronColor } from './demand_theme';
 
 /** The selected day: a header with the day switcher over one bar per half hour. */
 export function HomeDailyChartSection(): ReactNode {
@@ -21,7 +19,7 @@ export function HomeDailyChartSection(): ReactNode {
     <section className="demand-chart-section" aria-label={title}>
       <header className="demand-chart-section__header demand-chart-section__header--row">
         <PushButton className="demand-day-button" onPressed={viewModel.onPreviousDay} label="Previous day">
-          <MervioIcon name="chevron_left" size={12} color={chevronColor} />
+          <MervioIcon name="chevron_left" size={12} color={dayChevronColor} />
         </PushButton>
         <div className="demand-chart-section__titles">
           <ThemeableText as="h3" text={title} style={demandTitleStyle} textAlign="center" />
@@ -33,7 +31,7 @@ export function HomeDailyChartSection(): ReactNode {
           />
         </div>
         <PushButton className="demand-day-button" onPressed={viewModel.onNextDay} label="Next day">
-          <MervioIcon name="chevron_right" size={12} color={chevronColor} />
+          <MervioIcon name="chevron_right" size={12} color={dayChevronColor} />
         </PushButton>
       </header>
       <div className="demand-chart-section__box demand-chart-section__box--inset">

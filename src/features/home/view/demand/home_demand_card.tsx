@@ -12,6 +12,7 @@ import { demandSubtitleStyle, demandTitleStyle } from './demand_text_styles';
 import { mapPlaceholderClass } from './demand_theme';
 import { HomeDailyChartSection } from './home_daily_chart_section';
 import { HomeWeeklyChartSection } from './home_weekly_chart_section';
+import { useHomeScrollContainer } from '../home_scroll_container';
 import { useNearViewport } from './use_near_viewport';
 import './home_demand_card.css';
 
@@ -42,7 +43,7 @@ const mapQuietMs = 1000;
 
 function DeferredMapSection({ viewModel }: { viewModel: HomeDemandCardViewModel }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(ref);
+  const near = useNearViewport(ref, useHomeScrollContainer());
   const top = usePageIsTop();
   // Starting a map (its code, the drawing context, the first tiles) takes a few hundred milliseconds of
   // the main thread on a phone: it starts once the feed has been in sight for a moment and the thread is

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../../../../platform/provide';
 import { HomeAppointmentCardViewModel } from '../../view_model/card_view_models/home_appointment_card_view_model';
 import { HomeOfferCardViewModel } from '../../view_model/card_view_models/home_offer_card_view_model';
 import { HomeAppointmentCard } from '../cards/home_appointment_card';
 import { HomeOfferCard } from '../cards/home_offer_card';
-import { HomeSectionViewModelInterface } from './home_section_provision';
+import { useHomeSection } from './use_home_section';
 import { HomeSeeMoreCard } from './home_see_more_card';
 
 /** 252 for appointments that need attention (room for the badge), 244 for others, 200 for offers. */
@@ -28,7 +27,7 @@ function HorizontalCard({ card }: { card: unknown }): ReactNode {
  * automation reach every card. Every card takes the row's full height.
  */
 export function HomeHorizontalCards(): ReactNode {
-  const section = useWatch(HomeSectionViewModelInterface);
+  const section = useHomeSection();
   const cards = section.itemViewModels as readonly unknown[];
   const height = horizontalRowHeight(cards, section.requiresAttention);
   return (

@@ -1,14 +1,13 @@
 import { useId, type ReactNode } from 'react';
 import { SectionLoadingView } from '../../../../kit/components/section_loading_view';
 import { ErrorBanner } from '../../../../core/error_banner';
-import { useWatch } from '../../../../platform/provide';
 import type { AnyHomeSectionViewModel } from '../../view_model/home_view_model';
 import { demandCardHeight, usePreloadHomeDemandCard } from '../demand/home_demand_card_loader';
 import { EmptyAppointmentsState } from '../empty_states/empty_appointments_state';
 import { EmptyOffersState } from '../empty_states/empty_offers_state';
 import { HomeHorizontalCards, horizontalRowHeight } from './home_horizontal_cards';
 import { HomeSectionHeader } from './home_section_header';
-import { HomeSectionViewModelInterface } from './home_section_provision';
+import { useHomeSection } from './use_home_section';
 import { HomeVerticalCards, isVerticalCard } from './home_vertical_cards';
 import { debugLog } from '../../../../platform/debug_log';
 import { failureText } from '../../../../platform/exception';
@@ -85,7 +84,7 @@ function reservedHeight(section: AnyHomeSectionViewModel): number | undefined {
 
 /** One section: its header, then its loading view, error banner, cards or empty state. */
 export function HomeSection(): ReactNode {
-  const section = useWatch(HomeSectionViewModelInterface);
+  const section = useHomeSection();
   const titleId = useId();
   const hiddenWhenEmpty = section.sectionId === 'notifications' || section.sectionId === 'achievements';
   if (hiddenWhenEmpty && section.itemViewModels.length === 0) return null;

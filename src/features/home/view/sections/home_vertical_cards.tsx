@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../../../../platform/provide';
 import { HomeAchievementCardViewModel } from '../../view_model/card_view_models/home_achievement_card_view_model';
 import { HomeDemandCardViewModel } from '../../view_model/card_view_models/home_demand_card_view_model';
 import { HomeNotificationCardViewModel } from '../../view_model/card_view_models/home_notification_card_view_model';
 import { HomeAchievementCard } from '../cards/home_achievement_card';
 import { HomeNotificationCard } from '../cards/home_notification_card';
 import { LazyHomeDemandCard } from '../demand/home_demand_card_loader';
-import { HomeSectionViewModelInterface } from './home_section_provision';
+import { useHomeSection } from './use_home_section';
 
 /** Whether a section whose first card is `card` stacks its cards instead of a sideways row. */
 export function isVerticalCard(card: unknown): boolean {
@@ -35,7 +34,7 @@ function VerticalCard({ card }: { card: unknown }): ReactNode {
 
 /** Full-width cards stacked with 16 between them. */
 export function HomeVerticalCards(): ReactNode {
-  const section = useWatch(HomeSectionViewModelInterface);
+  const section = useHomeSection();
   return (
     <div className="home-column">
       {(section.itemViewModels as readonly unknown[]).map((card, index) => (

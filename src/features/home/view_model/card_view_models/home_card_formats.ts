@@ -34,3 +34,14 @@ export function currencyText(amount: number): string {
 export function cardAmountText(amount: number): string {
   return currencyText(amount).replace('.00', '');
 }
+
+/**
+ * Builds, ahead of the first card, what the first card's texts would otherwise build in the task that draws its
+ * reply: the list of time-zone names, date-fns' formatters and the currency formatter. Called while the
+ * section replies are on their way.
+ */
+export function prepareCardFormats(): void {
+  timeZoneOrUtc('UTC');
+  format(new TZDate(0, 'UTC'), 'E, MMM d h:mma', { locale: enUS });
+  currencyText(0);
+}

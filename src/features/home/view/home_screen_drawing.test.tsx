@@ -1,0 +1,136 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { MervioAppTheme } from '../../../kit/theme/app_theme';
+import type { JsonObject } from '../../../platform/json';
+import { Provide } from '../../../platform/provide';
+import { registry } from '../../../platform/service_registry';
+import { FakeHost } from '../../../testing/fake_host';
+import { demandResponseJson } from '../models/homepage_demand_fixtures';
+import { FakeHomePageRepository } from '../testing/fake_home_page_repository';
+import {
+  achievementJson,
+  achievementsResponseJson,
+  appointmentJson,
+  appointmentsResponseJson,
+  componentJson,
+  homeNotificationJson,
+  layoutJson,
+  notificationsResponseJson,
+  offerJson,
+  offersResponseJson,
+} from '../testing/home_fixtures';
+import { HomeViewModel, HomeViewModelInterface } from '../view_model/home_view_model';
+import { HomeScreen } from './home_screen';
+
+let host: FakeHost;
+let repository: FakeHomePageRepository;
+let viewModel: HomeViewModel;
+let root: Root;
+let container: HTMLDivElement;
+
+const layout = (slugs: string[]) => layoutJson(slugs.map((slug, i) => componentJson(slug, i + 1)));
+const cards = (id: string) => container.querySelectorAll(`[data-section-id="${id}"] [data-testid$="-card"]`);
+
+async function show(slugs: string[]) {
+  repository.answer('layout', layout(slugs));
+  container = document.createElement('div');
+  container.style.cssText = 'position:relative;width:390px;height:844px;';
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => {
+    root.render(
+      <Provide token={HomeViewModelInterface} value={viewModel}>
+        <HomeScreen />
+      </Provide>,
+    );
+  });
+  await act(async () => {
+    await viewModel.refresh();
+  });
+}
+
+function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  registry.reset();
+  MervioAppTheme.theme = 'light';
+  host = new FakeHost();
+  repository = new FakeHomePageRepository()
+    .answer('appointments', appointmentsResponseJson([appointmentJson()], 3))
+    .answer('offers', offersResponseJson([offerJson()], 12))
+    .answer('notifications', notificationsResponseJson([homeNotificationJson()]))
+    .answer('achievements', achievementsResponseJson([achievementJson()]))
+    .answer('demand', demandResponseJson());
+  viewModel = new HomeViewModel({ repository, now: () => new Date(2024, 2, 5) });
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  viewModel.dispose();
+  host.dispose();
+  vi.restoreAllMocks();
+  document.querySelectorAll('.mervio-overlay-host').forEach((overlay) => (overlay.textContent = ''));
+});
+
+describe('HomeScreen drawing', () => {
+  // First in the file, so no earlier test of this page has made the feed's rules on first use.
+  it('adds no custom property to the root while the feed is drawn', async () => {
+    const insertRule = vi.spyOn(CSSStyleSheet.prototype, 'insertRule');
+    await show([
+      'v1_offers',
+      'v1_upcoming_appointments',
+      'v1_notifications',
+      'v1_achievements',
+      'v1_demand_analytics',
+    ]);
+    await expect.poll(() => cards('achievements').length).toBe(1);
+    await expect.poll(() => container.querySelectorAll('.demand-chart [data-bar]').length).toBeGreaterThan(0);
+    const rootRules = insertRule.mock.calls
+      .map(([rule]) => rule)
+      .filter((rule) => rule.startsWith(':root') || rule.startsWith('[data-mervio-theme'));
+    expect(rootRules).toEqual([]);
+  });
+
+  it('draws a reply that comes in while another section takes its cards in the same commit', async () => {
+    const appointments = later<JsonObject>();
+    const offers = later<JsonObject>();
+    repository.answer('appointments', appointments.promise).answer('offers', offers.promise);
+    await show(['v1_offers', 'v1_upcoming_appointments']);
+    expect(cards('appointments')).toHaveLength(0);
+
+    // For each DOM update, the sections it brought cards into.
+    const commits: string[][] = [];
+    const observer = new MutationObserver((records) => {
+      const sections = records
+        .filter((r) =>
+          [...r.addedNodes].some((n) => n instanceof Element && n.querySelector('[data-testid$="-card"]')),
+        )
+        .map(
+          (r) => (r.target as Element).closest('[data-section-id]')?.getAttribute('data-section-id') ?? '?',
+        );
+      if (sections.length > 0) commits.push([...new Set(sections)].sort());
+    });
+    observer.observe(container, { subtree: true, childList: true });
+    // The offers reply lands the moment the appointments section has taken its cards.
+    const appointmentsSection = viewModel.sectionViewModels.find((s) => s.sectionId === 'appointments')!;
+    const landOffers = () => {
+      if (appointmentsSection.itemViewModels.length === 0) return;
+      appointmentsSection.removeListener(landOffers);
+      offers.resolve(offersResponseJson([offerJson()], 12));
+    };
+    appointmentsSection.addListener(landOffers);
+    appointments.resolve(appointmentsResponseJson([appointmentJson()], 3));
+
+    await expect.poll(() => cards('appointments').length > 0 && cards('offers').length > 0).toBe(true);
+    observer.disconnect();
+    expect(commits).toEqual([['appointments', 'offers']]);
+  });
+});
