@@ -77,7 +77,13 @@ export const InboxNotificationCard = memo(function InboxNotificationCard({
   const group = notificationGroupOf(item.backgroundColor);
   if (index === undefined) {
     return (
-      <button type="button" className={look.className} style={look.style} data-group={group} onClick={item.onTap}>
+      <button
+        type="button"
+        className={look.className}
+        style={look.style}
+        data-group={group}
+        onClick={item.onTap}
+      >
         {children}
       </button>
     );
