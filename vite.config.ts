@@ -68,10 +68,38 @@ function moduleBuildSettings(): Plugin {
   };
 }
 
+/*
+ * The screens a tap opens (the inbox, the performance lists) are fetched ahead of use while the feed is idle,
+ * but their functions were still compiled one by one on first call: about 40% of the main thread's work in
+ * the task that opens the inbox. The engine's compile hint asks for every function of these chunks to be
+ * compiled with the chunk, off to the side of that task. Engines without the hint read a plain comment. (The
+ * entry is left to compile lazily: hinted, it made the cold start slower, from 1.54 s to 1.89 s to the feed.)
+ */
+const eagerlyCompiled = new Set([
+  'inbox_screen',
+  'inbox_coordinator',
+  'performance_screens',
+  'performance_coordinator',
+  'pull_gesture',
+]);
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+function eagerCompileHints(): Plugin {
+  return {
+    name: 'mervio-eager-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && eagerlyCompiled.has(file.name)) file.code = compileHint + file.code;
+      }
+    },
+  };
+}
+
 export default defineConfig({
   // Relative addresses: hosts serve dist/ from their own asset origin and path.
   base: './',
-  plugins: [react(), moduleBuildSettings()],
+  plugins: [react(), moduleBuildSettings(), eagerCompileHints()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { UserDataSource, UserDataSourceInterface } from './features/User/datasource/user_datasource';
 import { UserRepository, UserRepositoryInterface } from './features/User/datasource/user_repository';
 import {
@@ -100,15 +100,20 @@ export class MervioApp {
 
 const attachNavigator = (element: HTMLDivElement | null) => GlobalNavigator.navigatorKey(element);
 
-function PageView({ page }: { page: Page }): ReactNode {
+/**
+ * A page draws again for a theme change, not when another page is pushed onto it or popped off it: pushing
+ * the inbox over home would otherwise draw the whole home feed again in the same task as the inbox's first
+ * frame. What a page shows from then on is its own views' business, each following its own view models.
+ */
+const PageView = memo(function PageView({ page }: { page: Page; themeVersion: number }): ReactNode {
   return page.render();
-}
+});
 
 /** Renders every page of the controller, bottom first: the top one is live, the others stay mounted and inert. */
 export function MervioAppView({ app }: { app: MervioApp }) {
   const controller = app.navigationController;
   useListenable(controller);
-  useListenable(MervioAppTheme);
+  const themeVersion = useListenable(MervioAppTheme);
   const pages = controller.pages;
   useEffect(() => {
     document.documentElement.lang = 'en-US';
@@ -128,7 +133,7 @@ export function MervioAppView({ app }: { app: MervioApp }) {
               aria-hidden={!top}
             >
               <PageIsTopContext value={top}>
-                <PageView page={page} />
+                <PageView page={page} themeVersion={themeVersion} />
               </PageIsTopContext>
             </div>
           );

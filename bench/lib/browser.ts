@@ -8,6 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+import { demoTherapist } from '../../demo-api/seed';
 import { repoRoot } from './paths';
 import type { Servers } from './servers';
 
@@ -37,7 +38,13 @@ export interface HostPage {
 
 /** A fresh browser context (empty caches) showing the frame-mode host page. */
 export async function openHost(browser: Browser, servers: Servers): Promise<HostPage> {
-  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
+  // In the demo therapist's zone, as the tests are: the landing page's "Today" then has its sessions (and its
+  // rating card, which the reviews list is opened from) at any hour of the machine's own clock.
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 1,
+    timezoneId: demoTherapist.timeZone,
+  });
   await context.addInitScript({ path: join(repoRoot, 'bench', 'lib', 'probe.js') });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -83,6 +83,33 @@ test("the feed shows the server's sections in order with their titles and subtit
   await expect(home(sim).locator('h2')).toHaveText(['Achievements', 'Notifications']);
 });
 
+test('the screens a tap opens are fetched ahead while the feed is idle, each asking to be compiled whole', async ({
+  sim,
+}) => {
+  await loaded(sim);
+  const root = sim.module.locator(':root');
+  const chunks = ['inbox_screen-', 'performance_screens-'];
+  await expect
+    .poll(() =>
+      root.evaluate(
+        (_, names) =>
+          names.filter((name) =>
+            performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${name}`)),
+          ).length,
+        chunks,
+      ),
+    )
+    .toBe(chunks.length);
+  const firstLines = await root.evaluate(async (_, names) => {
+    const urls = names.map(
+      (name) =>
+        performance.getEntriesByType('resource').find((e) => e.name.includes(`/assets/${name}`))!.name,
+    );
+    return Promise.all(urls.map(async (url) => (await (await fetch(url)).text()).split('\n', 1)[0]));
+  }, chunks);
+  expect(firstLines).toEqual(['//# allFunctionsCalledOnLoad', '//# allFunctionsCalledOnLoad']);
+});
+
 test('card taps reach the host with their ids, "View All" and the see-more card with null', async ({
   sim,
   demoApi,

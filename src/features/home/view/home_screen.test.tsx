@@ -117,6 +117,27 @@ describe('HomeScreen', () => {
     expect(q('[data-section-id="achievements"] button')?.textContent).not.toContain('View All');
   });
 
+  it('a redraw of the screen leaves the sections alone; a section draws again for its own change', async () => {
+    await show();
+    const offers = viewModel.sectionViewModels.find((s) => s.sectionId === 'offers')!;
+    let cards = offers.itemViewModels;
+    let reads = 0;
+    Object.defineProperty(offers, 'itemViewModels', {
+      get: () => (reads++, cards),
+      set: (value: typeof cards) => (cards = value),
+    });
+    act(() => {
+      root.render(
+        <Provide token={HomeViewModelInterface} value={viewModel}>
+          <HomeScreen />
+        </Provide>,
+      );
+    });
+    expect(reads).toBe(0);
+    act(() => offers.notifyListeners());
+    expect(reads).toBeGreaterThan(0);
+  });
+
   it('shows the empty states and hides empty notification and achievement sections', async () => {
     repository
       .answer('appointments', appointmentsResponseJson([]))

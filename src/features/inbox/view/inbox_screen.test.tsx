@@ -154,6 +154,24 @@ describe('InboxScreen', () => {
     ]);
   });
 
+  it('a thread row answers the keyboard as a button does: Enter and Space open it, Space scrolls nothing', async () => {
+    await open({ chats: threads(30, 40) });
+    inbox.coordinator.showMessages();
+    await eventually(() => expect(panel(1).inert).toBe(false));
+    const list = required('.inbox-list', panel(1));
+    const [first, second] = all('.inbox-message-card');
+    expect([first!.getAttribute('role'), first!.tabIndex]).toEqual(['button', 0]);
+    first!.focus();
+    await userEvent.keyboard('{Enter}');
+    second!.focus();
+    await userEvent.keyboard(' ');
+    expect(inbox.host.calls.filter((c) => c.method === 'showChat').map((c) => c.arguments)).toEqual([
+      { chatId: 40 },
+      { chatId: 41 },
+    ]);
+    expect(list.scrollTop).toBe(0);
+  });
+
   it('asks for the next page once when scrolled to the end', async () => {
     await open({ chats: threads(30) });
     inbox.coordinator.showMessages();

@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
 import { measureAfterLayout } from './measure_after_layout';
 import { listTooShortToReachEnd, reachesFurtherPage } from './further_page_rule';
@@ -9,6 +18,14 @@ import './inbox_virtual_list.css';
 
 /** The class every row's own element takes, so the list can place it. */
 export const inboxListRowClass = 'inbox-list-row';
+
+/**
+ * What a tappable row in a list carries instead of being a `<button>`: the button role and a place in the tab
+ * order. The list answers taps, Enter and Space for all its rows. A `<button>` row costs the browser more to
+ * style and lay out on every scrolled frame (its native box adds an anonymous inner box), for nothing a row
+ * needs.
+ */
+export const inboxListRowButton = { role: 'button', tabIndex: 0 } as const;
 
 export interface InboxVirtualListProps<Row> {
   rows: readonly Row[];
@@ -152,12 +169,34 @@ function VirtualList<Row>({
   useEffect(() => {
     tap.current = onRowTap;
   });
-  const onRowClick = useCallback((event: MouseEvent) => {
-    const row = (event.target as Element).closest('[data-index]');
+  const tapRow = useCallback((row: Element | null) => {
     if (!row || !tap.current) return;
     const found = shownRows.current[Number(row.getAttribute('data-index'))];
     if (found !== undefined) tap.current(found);
   }, []);
+  const onRowClick = useCallback(
+    (event: MouseEvent) => tapRow((event.target as Element).closest('[data-index]')),
+    [tapRow],
+  );
+  // A row with the button role answers the keys a button does: Enter as it goes down, Space as it comes up
+  // (and Space does not scroll the list). Keys pressed inside a row's own controls are theirs.
+  const onRowKeyDown = useCallback(
+    (event: KeyboardEvent) => {
+      if (!isRowButton(event.target)) return;
+      if (event.key === ' ') event.preventDefault();
+      else if (event.key === 'Enter' && !event.repeat) {
+        event.preventDefault();
+        tapRow(event.target);
+      }
+    },
+    [tapRow],
+  );
+  const onRowKeyUp = useCallback(
+    (event: KeyboardEvent) => {
+      if (event.key === ' ' && isRowButton(event.target)) tapRow(event.target);
+    },
+    [tapRow],
+  );
   const items = virtualizer.getVirtualItems();
   // The spinner takes its room after the last row from the moment the page is asked for, and is drawn, as
   // a row one beyond the last would be, once the last row is on screen.
@@ -170,7 +209,14 @@ function VirtualList<Row>({
     <div className="inbox-list" ref={scrollRef} aria-label={label} role="region">
       <PullToRefreshIndicator pull={pull} />
       {/* The virtualizer writes the rows' height and the rows' positions itself. */}
-      <div className="inbox-list-rows" ref={virtualizer.containerRef} style={shift} onClick={onRowClick}>
+      <div
+        className="inbox-list-rows"
+        ref={virtualizer.containerRef}
+        style={shift}
+        onClick={onRowClick}
+        onKeyDown={onRowKeyDown}
+        onKeyUp={onRowKeyUp}
+      >
         {items.map((item) => renderRow(rows[item.index]!, item.index, virtualizer.measureElement))}
       </div>
       {loadingMoreLabel !== null && (
@@ -181,3 +227,6 @@ function VirtualList<Row>({
     </div>
   );
 }
+
+const isRowButton = (target: EventTarget): target is Element =>
+  target instanceof Element && target.matches('[data-index][role="button"]');

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { SectionLoadingView } from '../../../../kit/components/section_loading_view';
 import { ErrorBanner } from '../../../../core/error_banner';
 import type { AnyHomeSectionViewModel } from '../../view_model/home_view_model';
@@ -82,8 +82,12 @@ function reservedHeight(section: AnyHomeSectionViewModel): number | undefined {
   }
 }
 
-/** One section: its header, then its loading view, error banner, cards or empty state. */
-export function HomeSection(): ReactNode {
+/**
+ * One section: its header, then its loading view, error banner, cards or empty state. It draws for its own
+ * section's changes only, not whenever the screen around it draws (a pull, the loading flag, the page being
+ * covered by another).
+ */
+export const HomeSection = memo(function HomeSection(): ReactNode {
   const section = useHomeSection();
   const titleId = useId();
   const hiddenWhenEmpty = section.sectionId === 'notifications' || section.sectionId === 'achievements';
@@ -96,4 +100,4 @@ export function HomeSection(): ReactNode {
       </div>
     </section>
   );
-}
+});

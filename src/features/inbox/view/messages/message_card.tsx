@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { clipServerText } from '../../../../kit/extensions/server_text';
 import type { InboxMessageCardViewModelInterface } from '../../view_model/messages/inbox_message_card_view_model';
-import { inboxListRowClass } from '../inbox_virtual_list';
+import { inboxListRowButton, inboxListRowClass } from '../inbox_virtual_list';
 import { ProfilePictures } from './profile_picture_view';
 import './message_card.css';
 
@@ -17,19 +17,13 @@ export interface InboxMessageCardProps {
 /**
  * One chat thread: the participants' pictures, title, newest message, its age and an unread dot. The title is
  * the row's own text; the preview and the age are its other children besides the pictures; an unread thread
- * adds its dot and the word "Unread" for screen readers; the divider is drawn by its stylesheet.
+ * adds its dot and the word "Unread" for screen readers; the divider is drawn by its stylesheet. In a list the
+ * row is an element with the button role whose taps and keys the list handles; alone, a button of its own.
  */
 export function InboxMessageCard({ viewModel, onTap, index, measure }: InboxMessageCardProps): ReactNode {
   const isRead = viewModel.isRead;
-  return (
-    <button
-      type="button"
-      className={index === undefined ? 'inbox-message-card' : `inbox-message-card ${inboxListRowClass}`}
-      data-index={index}
-      ref={measure}
-      onClick={onTap}
-      data-read={isRead}
-    >
+  const children = (
+    <>
       <ProfilePictures people={viewModel.participants} />
       {clipServerText(viewModel.title)}
       <span className="inbox-message-card-subtitle">{clipServerText(viewModel.subtitle)}</span>
@@ -42,6 +36,24 @@ export function InboxMessageCard({ viewModel, onTap, index, measure }: InboxMess
           <span className="inbox-visually-hidden">Unread</span>
         </>
       )}
-    </button>
+    </>
+  );
+  if (index === undefined) {
+    return (
+      <button type="button" className="inbox-message-card" onClick={onTap} data-read={isRead}>
+        {children}
+      </button>
+    );
+  }
+  return (
+    <div
+      {...inboxListRowButton}
+      className={`inbox-message-card ${inboxListRowClass}`}
+      data-index={index}
+      ref={measure}
+      data-read={isRead}
+    >
+      {children}
+    </div>
   );
 }
