@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type HTMLAttributes,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
@@ -19,13 +20,35 @@ import './inbox_virtual_list.css';
 /** The class every row's own element takes, so the list can place it. */
 export const inboxListRowClass = 'inbox-list-row';
 
+type RowButtonProps = Omit<HTMLAttributes<HTMLElement>, 'className' | 'onClick' | 'role' | 'tabIndex'> &
+  Partial<Record<`data-${string}`, string | boolean>> & {
+    className: string;
+    /** The row's place in its list; none for a row drawn alone. */
+    index?: number;
+    measure?: (element: Element | null) => void;
+    /** A tap on a row drawn alone; in a list the list answers taps. */
+    onTap?: () => void;
+  };
+
 /**
- * What a tappable row in a list carries instead of being a `<button>`: the button role and a place in the tab
- * order. The list answers taps, Enter and Space for all its rows. A `<button>` row costs the browser more to
- * style and lay out on every scrolled frame (its native box adds an anonymous inner box), for nothing a row
- * needs.
+ * A tappable row. Alone it is a button of its own. In a list it is an element with the button role and a place
+ * in the tab order, whose taps, Enter and Space the list answers for all its rows: a `<button>` row costs the
+ * browser more to style and lay out on every scrolled frame (its native box adds an anonymous inner box), for
+ * nothing a row needs.
  */
-export const inboxListRowButton = { role: 'button', tabIndex: 0 } as const;
+export function InboxRowButton({ className, index, measure, onTap, ...rest }: RowButtonProps): ReactNode {
+  if (index === undefined) return <button type="button" className={className} onClick={onTap} {...rest} />;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={`${className} ${inboxListRowClass}`}
+      data-index={index}
+      ref={measure}
+      {...rest}
+    />
+  );
+}
 
 export interface InboxVirtualListProps<Row> {
   rows: readonly Row[];

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { clipServerText } from '../../../../kit/extensions/server_text';
 import type { InboxMessageCardViewModelInterface } from '../../view_model/messages/inbox_message_card_view_model';
-import { inboxListRowButton, inboxListRowClass } from '../inbox_virtual_list';
+import { InboxRowButton } from '../inbox_virtual_list';
 import { ProfilePictures } from './profile_picture_view';
 import './message_card.css';
 
@@ -17,13 +17,19 @@ export interface InboxMessageCardProps {
 /**
  * One chat thread: the participants' pictures, title, newest message, its age and an unread dot. The title is
  * the row's own text; the preview and the age are its other children besides the pictures; an unread thread
- * adds its dot and the word "Unread" for screen readers; the divider is drawn by its stylesheet. In a list the
- * row is an element with the button role whose taps and keys the list handles; alone, a button of its own.
+ * adds its dot and the word "Unread" for screen readers; the divider is drawn by its stylesheet. See
+ * {@link InboxRowButton} for what the row is in a list and alone.
  */
 export function InboxMessageCard({ viewModel, onTap, index, measure }: InboxMessageCardProps): ReactNode {
   const isRead = viewModel.isRead;
-  const children = (
-    <>
+  return (
+    <InboxRowButton
+      className="inbox-message-card"
+      index={index}
+      measure={measure}
+      onTap={onTap}
+      data-read={isRead}
+    >
       <ProfilePictures people={viewModel.participants} />
       {clipServerText(viewModel.title)}
       <span className="inbox-message-card-subtitle">{clipServerText(viewModel.subtitle)}</span>
@@ -36,24 +42,6 @@ export function InboxMessageCard({ viewModel, onTap, index, measure }: InboxMess
           <span className="inbox-visually-hidden">Unread</span>
         </>
       )}
-    </>
-  );
-  if (index === undefined) {
-    return (
-      <button type="button" className="inbox-message-card" onClick={onTap} data-read={isRead}>
-        {children}
-      </button>
-    );
-  }
-  return (
-    <div
-      {...inboxListRowButton}
-      className={`inbox-message-card ${inboxListRowClass}`}
-      data-index={index}
-      ref={measure}
-      data-read={isRead}
-    >
-      {children}
-    </div>
+    </InboxRowButton>
   );
 }

@@ -7,7 +7,7 @@ import {
   InboxNotificationColors,
   type InboxNotificationItemViewModel,
 } from '../../view_model/notifications/inbox_notification_item_view_model';
-import { inboxListRowButton, inboxListRowClass } from '../inbox_virtual_list';
+import { InboxRowButton } from '../inbox_virtual_list';
 import './inbox_notification_card.css';
 
 /** The row group a background stands for: the stylesheet holds each group's colours for both themes. */
@@ -53,10 +53,10 @@ export interface InboxNotificationCardProps {
 }
 
 /**
- * One notification row on its priority and read colour; a tap opens its detail sheet. In a list the row is an
- * element with the button role whose taps and keys the list handles; alone, it is a button of its own. Two elements: the row, whose own text is the content,
- * and the title; the icon, the chevron and the divider are drawn by its stylesheet. A row view model never
- * changes, so the row redraws only for another one.
+ * One notification row on its priority and read colour; a tap opens its detail sheet (in a list, the list
+ * answers it; see {@link InboxRowButton}). Two elements: the row, whose own text is the content, and the
+ * title; the icon, the chevron and the divider are drawn by its stylesheet. A row view model never changes, so
+ * the row redraws only for another one.
  */
 export const InboxNotificationCard = memo(function InboxNotificationCard({
   item,
@@ -65,39 +65,20 @@ export const InboxNotificationCard = memo(function InboxNotificationCard({
 }: InboxNotificationCardProps): ReactNode {
   const glyph = iconFontFamily(item.icon.fontFamily) === null ? null : glyphText(item.icon.codePoint);
   const look = iconLook(item);
-  const children = (
-    <>
+  return (
+    <InboxRowButton
+      className={look.className}
+      style={look.style}
+      index={index}
+      measure={measure}
+      onTap={item.onTap}
+      data-group={notificationGroupOf(item.backgroundColor)}
+    >
       <span className="inbox-notification-card-icon" aria-hidden="true">
         {glyph}
       </span>
       <span className="inbox-notification-card-title">{clipServerText(item.title)}</span>
       {clipServerText(item.content)}
-    </>
-  );
-  const group = notificationGroupOf(item.backgroundColor);
-  if (index === undefined) {
-    return (
-      <button
-        type="button"
-        className={look.className}
-        style={look.style}
-        data-group={group}
-        onClick={item.onTap}
-      >
-        {children}
-      </button>
-    );
-  }
-  return (
-    <div
-      {...inboxListRowButton}
-      className={`${look.className} ${inboxListRowClass}`}
-      style={look.style}
-      data-index={index}
-      data-group={group}
-      ref={measure}
-    >
-      {children}
-    </div>
+    </InboxRowButton>
   );
 });
