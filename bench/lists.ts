@@ -252,8 +252,11 @@ function listMounted(frame: Frame, selector: string): Promise<number> {
 }
 
 /**
- * When the last reply for the list's own resource ended, of those asked for after the request that reached
- * the page before its rows were drawn; -Infinity when the rows needed none (they were loaded already).
+ * When the last reply with the list's first page ended, of those asked for after the request that reached
+ * the page before its rows were drawn; -Infinity when the rows needed none (they were loaded already). Only
+ * the first page counts: a list that its first page does not fill asks for the second as soon as it has
+ * drawn the first, and that reply, landing before the frame that shows the first page's rows, does not bring
+ * the rows being timed.
  */
 function lastReply(frame: Frame, resource: string, after: number, before: number): Promise<number> {
   return frame.evaluate(
@@ -264,6 +267,7 @@ function lastReply(frame: Frame, resource: string, after: number, before: number
           .getEntriesByType('resource')
           .map((e) => e as PerformanceResourceTiming)
           .filter((e) => e.initiatorType === 'fetch' && e.name.includes(part))
+          .filter((e) => (new URL(e.name).searchParams.get('page') ?? '1') === '1')
           .filter((e) => e.startTime >= from && e.responseEnd <= to)
           .map((e) => e.responseEnd),
       ),

@@ -1,5 +1,7 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { measureAfterLayout } from '../../../kit/extensions/measure_after_layout';
+import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
 
 /** A further page is asked for once the list is scrolled this close to its end. */
 export const loadMoreThreshold = 200;
@@ -8,8 +10,6 @@ export const loadMoreThreshold = 200;
 export function isNearEnd(position: number, maxScrollExtent: number): boolean {
   return position >= maxScrollExtent - loadMoreThreshold;
 }
-
-type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
 /** The class every row's own element takes, so the list can place it. */
 export const pagedListRowClass = 'perf-list-row';
@@ -25,35 +25,6 @@ export function pagedListRowProps(index: number, measure: MeasureRow, className?
     ref: measure,
     className: className ? `${pagedListRowClass} ${className}` : pagedListRowClass,
   } as const;
-}
-
-/**
- * Sizes from resize observations only. The virtualizer's defaults read a row's size as it mounts and the
- * list's as it mounts, and each read forces a layout of the page in the middle of React's commit, once per
- * new row while scrolling. Observations arrive after the browser's own layout: until a row is observed it
- * counts with its last size or its estimate. `onListSize` runs after each observation of the list's size.
- */
-function sizesFromObservations(onListSize: () => void) {
-  return {
-    measureElement(element: Element, entry: ResizeObserverEntry | undefined, list: ListVirtualizer): number {
-      const box = entry?.borderBoxSize[0];
-      if (box) return Math.round(box.blockSize);
-      const index = list.indexFromElement(element);
-      return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
-    },
-    observeElementRect(list: ListVirtualizer, onRect: (rect: { width: number; height: number }) => void) {
-      const element = list.scrollElement;
-      const view = list.targetWindow;
-      if (!element || !view) return undefined;
-      // Read in the observer's callback, where layout is already done.
-      const observer = new view.ResizeObserver(() => {
-        onRect({ width: element.clientWidth, height: element.clientHeight });
-        onListSize();
-      });
-      observer.observe(element, { box: 'content-box' });
-      return () => observer.disconnect();
-    },
-  };
 }
 
 export interface PagedListProps {
@@ -95,35 +66,34 @@ export function PagedList({
   const scrollRef = useRef<HTMLDivElement>(null);
   const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const total = count + (footer === null ? 0 : 1);
+  // The virtualizer takes its element on after the list's first frame: taking it on reads and writes the
+  // scroll position, which lays out the whole new page when done in the middle of the commit that draws it.
+  // After a frame the layout is clean and the reads are free; rows drawn before then are placed from the
+  // first guess of the list's size and measured once it is taken on.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => addPostFrameCallback(() => setAttached(true)), []);
   // Until the list's own size is observed its height is a guess (the window's), too rough to call it short.
-  const listSized = useRef(false);
+  const [sizing] = useState(() => measureAfterLayout(() => null));
   const checkShort = useRef(() => undefined as void);
-  const [sizing] = useState(() =>
-    sizesFromObservations(() => {
-      listSized.current = true;
-      checkShort.current();
-    }),
-  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the module is not built with the React compiler
   const virtualizer = useVirtualizer({
     count: total,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: (index) => (index >= count ? 52 : estimateSize(index)),
     // One row beyond each edge: enough for smooth scrolling, and the list's DOM stays the size of a screen.
     overscan: 1,
     // The list fills the rest of its screen, so the window is a close upper bound of its size: the first
     // render already draws every row that shows, rather than none and then, once measured, the rest.
     initialRect,
-    // A new list starts at its top; nothing needs to be read back from the element before the first frame.
-    initialOffset: 0,
-    ...sizing,
+    measureElement: sizing.measureElement,
+    observeElementRect: sizing.observeElementRect,
     // Sizes arrive from resize observations after layout: the virtualizer places the rows there and then,
     // before the frame is painted, and the list redraws only when the rows in range change.
     directDomUpdates: true,
     // Rows are placed by their top edge: a transform would give every row a compositor layer of its own.
     directDomUpdatesMode: 'position',
-    // Rows measured smaller than their guesses may show a list to be short with no render to follow;
-    // asked after the measurement, never in the middle of it.
+    // The list's first real size, or rows measured smaller than their guesses, may show a list to be short
+    // with no render to follow; asked after the measurement, never in the middle of it.
     onChange: () => queueMicrotask(() => checkShort.current()),
   });
   const latest = useRef({ shouldLoadMore, onLoadMore });
@@ -144,7 +114,7 @@ export function PagedList({
 
   useEffect(() => {
     const element = scrollRef.current;
-    if (!element) return;
+    if (!element || !attached) return;
     let lastOffset = latestExtent.current().offset;
     // Added after the virtualizer's own listener, so it sees the position of this very scroll. Only a scroll
     // toward the end counts: the list shrinking under a footer that went away moves it back, and must not
@@ -157,13 +127,13 @@ export function PagedList({
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, []);
+  }, [attached]);
 
   // The row count a too-short list last asked for more at.
   const askedAtCount = useRef<number | null>(null);
   useEffect(() => {
     checkShort.current = () => {
-      if (!scrollRef.current || !listSized.current || count === 0 || askedAtCount.current === count) return;
+      if (!scrollRef.current || !sizing.isSized(virtualizer) || count === 0 || askedAtCount.current === count) return;
       if (latestExtent.current().max <= 0 && latest.current.shouldLoadMore()) {
         askedAtCount.current = count;
         latest.current.onLoadMore();

@@ -271,10 +271,12 @@ describe('rows of a list', () => {
       expect(row.classList.contains('perf-list-row')).toBe(true);
       expect(row.style.transform).toBe('');
     });
-    // Each row starts where the one before it ends, and the list is as tall as its rows.
-    const boxes = rows.map((row) => row.getBoundingClientRect());
-    expect(boxes.slice(1).map((box) => box.top)).toEqual(boxes.slice(0, -1).map((box) => box.bottom));
-    expect(list.getBoundingClientRect().height).toBe(boxes.reduce((sum, box) => sum + box.height, 0));
+    // Once measured, each row starts where the one before it ends, and the list is as tall as its rows.
+    await until(() => {
+      const boxes = rows.map((row) => row.getBoundingClientRect());
+      expect(boxes.slice(1).map((box) => box.top)).toEqual(boxes.slice(0, -1).map((box) => box.bottom));
+      expect(list.getBoundingClientRect().height).toBe(boxes.reduce((sum, box) => sum + box.height, 0));
+    });
   });
 
   it('keeps the room under an achievement in the list as under the same card elsewhere', async () => {

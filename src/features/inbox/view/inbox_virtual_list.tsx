@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
-import { measureAfterLayout } from './measure_after_layout';
+import { measureAfterLayout } from '../../../kit/extensions/measure_after_layout';
 import { listTooShortToReachEnd, reachesFurtherPage } from './further_page_rule';
 import { ListEndSpinner } from './list_spinner';
 import { PullToRefreshIndicator, usePullToRefresh } from './pull_to_refresh';
