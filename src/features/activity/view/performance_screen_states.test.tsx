@@ -151,8 +151,12 @@ describe('paging of a list', () => {
 
     const reply = deferred<never>();
     repository.answers.getPerformanceEarnings = () => reply.promise;
+    // The page is asked for after the frame that draws the scroll, not in the scroll's own task.
+    const askedDuringScroll: number[] = [];
+    list.addEventListener('scroll', () => askedDuringScroll.push(pageCalls(2).length));
     list.scrollTo(0, list.scrollHeight);
     await until(() => expect(pageCalls(2)).toHaveLength(1));
+    expect(askedDuringScroll[0]).toBe(0);
     // Rows drawn at the end are measured; then the list sits at its very end, the footer last.
     await layoutSettled(list);
     list.scrollTo(0, list.scrollHeight);

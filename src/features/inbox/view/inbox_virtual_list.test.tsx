@@ -115,8 +115,12 @@ describe('InboxVirtualList', () => {
     expectStacked(list);
     expect(onNearEnd).not.toHaveBeenCalled();
 
+    // Asked for after the frame that draws the scroll, not in the scroll's own task.
+    const askedDuringScroll: number[] = [];
+    list.addEventListener('scroll', () => askedDuringScroll.push(onNearEnd.mock.calls.length));
     list.scrollTop = list.scrollHeight;
     await expect.poll(() => onNearEnd.mock.calls.length).toBeGreaterThan(0);
+    expect(askedDuringScroll[0]).toBe(0);
   });
 
   it('a list too short to scroll to its end asks for more once for each row count it reaches', async () => {

@@ -10,7 +10,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
+import { addAfterTaskCallback, addPostFrameCallback } from '../../../kit/extensions/post_frame';
 import { measureAfterLayout } from '../../../kit/extensions/measure_after_layout';
 import { listTooShortToReachEnd, reachesFurtherPage } from './further_page_rule';
 import { ListEndSpinner } from './list_spinner';
@@ -170,15 +170,25 @@ function VirtualList<Row>({
   useEffect(() => {
     const element = scrollRef.current;
     if (!element || !attached) return;
+    // The page is asked for right after the frame the scroll draws, not within it: starting the request and
+    // drawing the spinner would hold that frame back.
+    let cancelAsk: (() => void) | null = null;
     const askAtEnd = () => {
       const viewport = virtualizer.scrollRect?.height ?? 0;
       const maxExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
-      if (reachesFurtherPage(virtualizer.scrollOffset ?? 0, maxExtent)) nearEnd.current();
+      if (cancelAsk !== null || !reachesFurtherPage(virtualizer.scrollOffset ?? 0, maxExtent)) return;
+      cancelAsk = addAfterTaskCallback(() => {
+        cancelAsk = null;
+        nearEnd.current();
+      });
     };
     element.addEventListener('scroll', askAtEnd, { passive: true });
     // A scroll made before the list was taken on is judged now.
     if ((virtualizer.scrollOffset ?? 0) > 0) askAtEnd();
-    return () => element.removeEventListener('scroll', askAtEnd);
+    return () => {
+      element.removeEventListener('scroll', askAtEnd);
+      cancelAsk?.();
+    };
   }, [attached, virtualizer]);
 
   useEffect(() => {
