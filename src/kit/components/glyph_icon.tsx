@@ -36,6 +36,9 @@ function familyClass(fontFamily: string): string {
 }
 
 const themedColorClasses = new WeakMap<ThemeableColor, string>();
+// Classes of plain colour texts met before. Only colours that got a class are kept, so the map is as bounded
+// as the classes are.
+const plainColorClasses = new Map<Color, string>();
 
 // A themed colour follows the theme through its property. A plain colour text may come from a server, so its
 // classes are bounded; past the bound it is drawn inline.
@@ -48,9 +51,17 @@ function colorProps(color: ThemeableColor | Color): { className: string; style?:
     }
     return { className: name };
   }
+  const known = plainColorClasses.get(color);
+  if (known !== undefined) return { className: known };
   const name = boundedStyleClass({ color });
-  return name === null ? { className: '', style: { color } } : { className: name };
+  if (name === null) return { className: '', style: { color } };
+  plainColorClasses.set(color, name);
+  return { className: name };
 }
+
+// A list draws the same few icons on every row it adds: each combination's class list is worked out once.
+// Sizes and families come from the code and colour classes are bounded, so this stays small.
+const glyphClassLists = new Map<string, string>();
 
 function glyphClasses(
   size: number,
@@ -58,9 +69,15 @@ function glyphClasses(
   color: { className: string },
   extra = '',
 ): string {
-  let classes = `mervio-glyph ${sizeClass(size)} ${color.className}`;
-  if (fontFamily !== null) classes += ` ${familyClass(fontFamily)}`;
-  return extra ? `${classes} ${extra}` : classes;
+  const key = `${size}|${fontFamily ?? ''}|${color.className}|${extra}`;
+  let classes = glyphClassLists.get(key);
+  if (classes === undefined) {
+    classes = `mervio-glyph ${sizeClass(size)} ${color.className}`;
+    if (fontFamily !== null) classes += ` ${familyClass(fontFamily)}`;
+    if (extra) classes += ` ${extra}`;
+    glyphClassLists.set(key, classes);
+  }
+  return classes;
 }
 
 /** Props of {@link GlyphIcon}. */
