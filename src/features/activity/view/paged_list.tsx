@@ -126,7 +126,8 @@ export function PagedList({
       const { offset, max } = latestExtent.current();
       const towardEnd = offset > lastOffset;
       lastOffset = offset;
-      if (!towardEnd || !isNearEnd(offset, max) || cancelAsk !== null || !latest.current.shouldLoadMore()) return;
+      if (!towardEnd || !isNearEnd(offset, max) || cancelAsk !== null || !latest.current.shouldLoadMore())
+        return;
       cancelAsk = addAfterTaskCallback(() => {
         cancelAsk = null;
         if (latest.current.shouldLoadMore()) latest.current.onLoadMore();
@@ -144,7 +145,8 @@ export function PagedList({
   const askedAtCount = useRef<number | null>(null);
   useEffect(() => {
     checkShort.current = () => {
-      if (!scrollRef.current || !sizing.isSized(virtualizer) || count === 0 || askedAtCount.current === count) return;
+      if (!scrollRef.current || !sizing.isSized(virtualizer) || count === 0 || askedAtCount.current === count)
+        return;
       if (latestExtent.current().max <= 0 && latest.current.shouldLoadMore()) {
         askedAtCount.current = count;
         latest.current.onLoadMore();
