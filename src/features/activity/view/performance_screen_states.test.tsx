@@ -81,6 +81,13 @@ const drawn = async () => {
   await frame();
 };
 
+/** Each drawn row starts where the one before it ends: the list has measured its rows. */
+function expectRowsStacked(list: HTMLElement): void {
+  const boxes = [...list.querySelectorAll('.perf-list-row')].map((row) => row.getBoundingClientRect());
+  expect(boxes.length).toBeGreaterThan(0);
+  expect(boxes.slice(1).map((box) => box.top)).toEqual(boxes.slice(0, -1).map((box) => box.bottom));
+}
+
 /** Waits until the list's height and position stay the same from one frame to the next. */
 async function layoutSettled(element: HTMLElement): Promise<void> {
   let last = '';
@@ -147,16 +154,26 @@ describe('paging of a list', () => {
     show(<PayoutHistoryScreen title="Payout History" />);
     await until(() => expect(q('.perf-list')).not.toBeNull());
     const list = q('.perf-list')!;
+    // Scrolled once its rows are measured, as a finger would: rows still at their guessed heights would be
+    // measured on the way back and move the list under the scrolls that follow.
+    await until(() => expectRowsStacked(list));
     expect(pageCalls(2)).toHaveLength(0);
 
     const reply = deferred<never>();
     repository.answers.getPerformanceEarnings = () => reply.promise;
-    // The page is asked for after the frame that draws the scroll, not in the scroll's own task.
-    const askedDuringScroll: number[] = [];
-    list.addEventListener('scroll', () => askedDuringScroll.push(pageCalls(2).length));
+    // The page is asked for after the frame that draws the scroll, never while a scroll event is handled:
+    // the count seen before the list's own listener (capturing, on the document) and after it (on the list,
+    // added later) is the same for every scroll event.
+    const beforeList: number[] = [];
+    const afterList: number[] = [];
+    const seeBefore = () => beforeList.push(pageCalls(2).length);
+    document.addEventListener('scroll', seeBefore, { capture: true });
+    list.addEventListener('scroll', () => afterList.push(pageCalls(2).length));
     list.scrollTo(0, list.scrollHeight);
     await until(() => expect(pageCalls(2)).toHaveLength(1));
-    expect(askedDuringScroll[0]).toBe(0);
+    document.removeEventListener('scroll', seeBefore, { capture: true });
+    expect(afterList.length).toBeGreaterThan(0);
+    expect(afterList).toEqual(beforeList);
     // Rows drawn at the end are measured; then the list sits at its very end, the footer last.
     await layoutSettled(list);
     list.scrollTo(0, list.scrollHeight);
