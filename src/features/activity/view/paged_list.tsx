@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { measureAfterLayout } from '../../../kit/extensions/measure_after_layout';
-import { addAfterTaskCallback, addPostFrameCallback } from '../../../kit/extensions/post_frame';
+import { addPostFrameCallback, afterTaskOnce } from '../../../kit/extensions/post_frame';
 
 /** A further page is asked for once the list is scrolled this close to its end. */
 export const loadMoreThreshold = 200;
@@ -117,7 +117,9 @@ export function PagedList({
     if (!element || !attached) return;
     // From the top: a scroll made before the list was taken on is judged as it is taken on (below).
     let lastOffset = 0;
-    let cancelAsk: (() => void) | null = null;
+    const ask = afterTaskOnce(() => {
+      if (latest.current.shouldLoadMore()) latest.current.onLoadMore();
+    });
     // Added after the virtualizer's own listener, so it sees the position of this very scroll. Only a scroll
     // toward the end counts: the list shrinking under a footer that went away moves it back, and must not
     // ask again for the page that just failed. The page is asked for right after the frame this scroll
@@ -126,18 +128,14 @@ export function PagedList({
       const { offset, max } = latestExtent.current();
       const towardEnd = offset > lastOffset;
       lastOffset = offset;
-      if (!towardEnd || !isNearEnd(offset, max) || cancelAsk !== null || !latest.current.shouldLoadMore())
-        return;
-      cancelAsk = addAfterTaskCallback(() => {
-        cancelAsk = null;
-        if (latest.current.shouldLoadMore()) latest.current.onLoadMore();
-      });
+      if (towardEnd && isNearEnd(offset, max) && !ask.pending && latest.current.shouldLoadMore())
+        ask.request();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     onScroll();
     return () => {
       element.removeEventListener('scroll', onScroll);
-      cancelAsk?.();
+      ask.cancel();
     };
   }, [attached]);
 

@@ -10,7 +10,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { addAfterTaskCallback, addPostFrameCallback } from '../../../kit/extensions/post_frame';
+import { addPostFrameCallback, afterTaskOnce } from '../../../kit/extensions/post_frame';
 import { measureAfterLayout } from '../../../kit/extensions/measure_after_layout';
 import { listTooShortToReachEnd, reachesFurtherPage } from './further_page_rule';
 import { ListEndSpinner } from './list_spinner';
@@ -172,22 +172,18 @@ function VirtualList<Row>({
     if (!element || !attached) return;
     // The page is asked for right after the frame the scroll draws, not within it: starting the request and
     // drawing the spinner would hold that frame back.
-    let cancelAsk: (() => void) | null = null;
+    const ask = afterTaskOnce(() => nearEnd.current());
     const askAtEnd = () => {
       const viewport = virtualizer.scrollRect?.height ?? 0;
       const maxExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
-      if (cancelAsk !== null || !reachesFurtherPage(virtualizer.scrollOffset ?? 0, maxExtent)) return;
-      cancelAsk = addAfterTaskCallback(() => {
-        cancelAsk = null;
-        nearEnd.current();
-      });
+      if (reachesFurtherPage(virtualizer.scrollOffset ?? 0, maxExtent)) ask.request();
     };
     element.addEventListener('scroll', askAtEnd, { passive: true });
     // A scroll made before the list was taken on is judged now.
     if ((virtualizer.scrollOffset ?? 0) > 0) askAtEnd();
     return () => {
       element.removeEventListener('scroll', askAtEnd);
-      cancelAsk?.();
+      ask.cancel();
     };
   }, [attached, virtualizer]);
 
