@@ -133,4 +133,33 @@ describe('HomeScreen drawing', () => {
     observer.disconnect();
     expect(commits).toEqual([['appointments', 'offers']]);
   });
+
+  it('draws every section in the task of the reply the feed waits for last, a hidden section too', async () => {
+    const appointments = later<JsonObject>();
+    const offers = later<JsonObject>();
+    const notifications = later<JsonObject>();
+    repository
+      .answer('appointments', appointments.promise)
+      .answer('offers', offers.promise)
+      .answer('notifications', notifications.promise);
+    await show(['v1_offers', 'v1_upcoming_appointments', 'v1_notifications']);
+
+    // A task queued before the replies land runs right after the task that brings them, before any task
+    // the renderer schedules while handling them.
+    const drawnAfterTask = () =>
+      new Promise<boolean[]>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve(['appointments', 'offers', 'notifications'].map((id) => cards(id).length > 0));
+        };
+        channel.port2.postMessage(null);
+      });
+    const drawn = drawnAfterTask();
+    appointments.resolve(appointmentsResponseJson([appointmentJson()], 3));
+    offers.resolve(offersResponseJson([offerJson()], 12));
+    // Notifications show no spinner while they load: their section stays hidden until it has cards.
+    notifications.resolve(notificationsResponseJson([homeNotificationJson()]));
+    expect(await drawn).toEqual([true, true, true]);
+  });
 });

@@ -8,6 +8,11 @@ export class HomeSectionViewModel<Card> extends ChangeNotifier {
   /** The line under the title, if any. */
   readonly subtitle: string | null;
   isLoading = false;
+  /**
+   * A reply for the section is on its way: set with `isLoading`, and alone by a section that stays hidden
+   * while it fetches. It changes nothing on screen, so setting it does not notify.
+   */
+  awaitingReply = false;
   isError = false;
   showViewAll: boolean;
   /** Items on the server (the offers fetch sets it). */
@@ -42,6 +47,7 @@ export class HomeSectionViewModel<Card> extends ChangeNotifier {
   /** Loading; the cards of the last fetch stay. */
   setIsLoading(): void {
     this.isLoading = true;
+    this.awaitingReply = true;
     this.isError = false;
     this.notifyListeners();
   }
@@ -50,12 +56,14 @@ export class HomeSectionViewModel<Card> extends ChangeNotifier {
   setIsError(): void {
     this.isError = true;
     this.isLoading = false;
+    this.awaitingReply = false;
     this.notifyListeners();
   }
 
   updateItemViewModels(items: readonly Card[]): void {
     this.itemViewModels = items;
     this.isLoading = false;
+    this.awaitingReply = false;
     this.isError = false;
     this.notifyListeners();
   }

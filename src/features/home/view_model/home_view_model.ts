@@ -315,6 +315,7 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
   /** Not marked as loading: the section stays hidden until it has cards. */
   private async _fetchNotifications(): Promise<void> {
     const section = this._notificationsSectionViewModel;
+    section.awaitingReply = true;
     try {
       const { data } = await this._repository.getHomePageNotifications();
       const cards = data.notifications.map((notification) => {
@@ -335,8 +336,10 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
     }
   }
 
+  /** Not marked as loading: the section stays hidden until it has cards. */
   private async _fetchAchievements(): Promise<void> {
     const section = this._achievementsSectionViewModel;
+    section.awaitingReply = true;
     try {
       const { data } = await this._repository.getHomePageAchievements();
       const card = new HomeAchievementCardViewModel(
