@@ -280,8 +280,9 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
         card.onDirectionsTap = () => this._navigateToDirections(appointment);
         return card;
       });
-      section.updateItemViewModels(cards);
+      // Everything the section shows is set before the notification that draws it.
       section.remainingCount = Math.max(data.pagination.totalCount - cards.length, 0);
+      section.updateItemViewModels(cards);
     } catch (error) {
       // Given up for a newer fetch of the same section (or the flow's end): that one owns the section.
       if (isRequestCancelled(error)) return;
@@ -301,9 +302,9 @@ export class HomeViewModel extends ChangeNotifier implements HomeViewModelInterf
         return card;
       });
       section.showViewAll = cards.length > 0;
-      section.updateItemViewModels(cards);
       section.remainingCount = Math.max(data.pagination.totalCount - cards.length, 0);
       section.totalCount = data.pagination.totalCount;
+      section.updateItemViewModels(cards);
     } catch (error) {
       // Given up for a newer fetch of the same section (or the flow's end): that one owns the section.
       if (isRequestCancelled(error)) return;

@@ -29,13 +29,14 @@ export function useHomeSection(): AnyHomeSectionViewModel {
   useLayoutEffect(() => {
     const entry: ShownSection = { section, draw: setVersion };
     shown.add(entry);
+    const drawOwn = () => setVersion(section.version);
     const update = () => {
-      if (anyShownAwaitingReply()) setVersion(section.version);
+      if (anyShownAwaitingReply()) drawOwn();
       else flushSync(drawAllShown);
     };
     section.addListener(update);
     // A notification between this render and the subscription.
-    setVersion(section.version);
+    drawOwn();
     return () => {
       section.removeListener(update);
       shown.delete(entry);
