@@ -108,6 +108,10 @@ export function AchievementsListScreen({ title }: { title: string }): ReactNode 
           count={entries.length}
           renderEntry={(index, measure) => <Entry entry={entries[index]!} index={index} measure={measure} />}
           estimateSize={(index) => (entries[index]!.kind === 'month' ? 60 : 140)}
+          rowKind={(index) => {
+            const entry = entries[index]!;
+            return entry.kind === 'month' ? 'month' : entry.showDivider ? 'divided' : 'last';
+          }}
           footer={
             achievements?.isLoadingMore ? (
               <SectionLoadingView size={20} message={_PerformanceScreen.loadingMoreAchievements} />

@@ -39,6 +39,12 @@ export interface PagedListProps {
   renderEntry: (index: number, measure: MeasureRow) => ReactNode;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateSize: (index: number) => number;
+  /**
+   * The kind of a row, for rows whose height mostly repeats: once rows of a kind have been measured, the rows of
+   * that kind not yet drawn are guessed at the height they measured most often rather than at `estimateSize`
+   * whenever the list places its rows anew (as a further page arrives).
+   */
+  rowKind?: (index: number) => string;
   /** Drawn after the last row while a further page loads. */
   footer: ReactNode | null;
   /** Asked at the moment of the scroll, so a page that has just started loading is seen at once. */
@@ -58,6 +64,7 @@ export function PagedList({
   count,
   renderEntry,
   estimateSize,
+  rowKind,
   footer,
   shouldLoadMore,
   onLoadMore,
@@ -74,18 +81,27 @@ export function PagedList({
   useEffect(() => addPostFrameCallback(() => setAttached(true)), []);
   // Until the list's own size is observed its height is a guess (the window's), too rough to call it short.
   const [sizing] = useState(() => measureAfterLayout(() => null));
+  // A row drawn at its guessed height is measured and placed again before the frame is painted, which lays
+  // the list out a second time in that frame; a good guess leaves nothing to place.
+  const [learned] = useState(() => new LearnedSizes());
   const checkShort = useRef(() => undefined as void);
   // eslint-disable-next-line react-hooks/incompatible-library -- the module is not built with the React compiler
   const virtualizer = useVirtualizer({
     count: total,
     getScrollElement: () => (attached ? scrollRef.current : null),
-    estimateSize: (index) => (index >= count ? 52 : estimateSize(index)),
+    estimateSize: (index) =>
+      index >= count ? 52 : ((rowKind && learned.guess(rowKind(index))) ?? estimateSize(index)),
     // One row beyond each edge: enough for smooth scrolling, and the list's DOM stays the size of a screen.
     overscan: 1,
     // The list fills the rest of its screen, so the window is a close upper bound of its size: the first
     // render already draws every row that shows, rather than none and then, once measured, the rest.
     initialRect,
-    measureElement: sizing.measureElement,
+    measureElement: (element, entry, list) => {
+      const size = sizing.measureElement(element, entry, list);
+      const index = list.indexFromElement(element);
+      if (entry && rowKind && index < count) learned.record(rowKind(index), size);
+      return size;
+    },
     observeElementRect: sizing.observeElementRect,
     // Sizes arrive from resize observations after layout: the virtualizer places the rows there and then,
     // before the frame is painted, and the list redraws only when the rows in range change.
@@ -175,4 +191,24 @@ export function PagedList({
       </div>
     </div>
   );
+}
+
+/** For each kind of row, how often each height was measured, and the most frequent one. */
+class LearnedSizes {
+  // Bounded: a list has a handful of kinds, and the rows of a kind a handful of heights.
+  private readonly counts = new Map<string, Map<number, number>>();
+  private readonly best = new Map<string, { size: number; count: number }>();
+
+  guess(kind: string): number | undefined {
+    return this.best.get(kind)?.size;
+  }
+
+  record(kind: string, size: number): void {
+    let sizes = this.counts.get(kind);
+    if (!sizes) this.counts.set(kind, (sizes = new Map<number, number>()));
+    const count = (sizes.get(size) ?? 0) + 1;
+    sizes.set(size, count);
+    const best = this.best.get(kind);
+    if (!best || count > best.count) this.best.set(kind, { size, count });
+  }
 }

@@ -87,6 +87,7 @@ export function PayoutHistoryScreen({ title }: { title: string }): ReactNode {
         count={rows.length}
         renderEntry={(index, measure) => <PayoutRow payout={rows[index]!} index={index} measure={measure} />}
         estimateSize={() => 66}
+        rowKind={() => 'payout'}
         footer={payouts.isLoadingMore ? <LoadingMorePayouts /> : null}
         shouldLoadMore={() => payouts.hasMoreData && !payouts.isLoadingMore}
         onLoadMore={() => void viewModel.fetchNextPayoutPage()}

@@ -300,6 +300,40 @@ describe('rows of a list', () => {
     });
   });
 
+  it('guesses the rows of a further page at the height their kind measured, so drawing them moves nothing', async () => {
+    const page = (from: number, n: number) =>
+      fixtures.achievements({
+        total_pages: 2,
+        month_years: [
+          fixtures.monthJson(
+            'March 2025',
+            Array.from({ length: n }, (_, i) => fixtures.achievementJson({ id: from + i, subject: 'a' })),
+          ),
+        ],
+      });
+    repository.answers.getPerformanceAchievements = () => Promise.resolve(page(0, 10));
+    await viewModel.refresh();
+    show(<AchievementsListScreen title="Achievements" />);
+    await until(() => expect(q('.perf-list')).not.toBeNull());
+    const list = q('.perf-list')!;
+    const body = q('.perf-list > [role="list"]')!;
+    await until(() => expectRowsStacked(list));
+
+    repository.answers.getPerformanceAchievements = () => Promise.resolve(page(10, 30));
+    list.scrollTo(0, list.scrollHeight);
+    await until(() => expect(list.querySelector('[data-index="11"]')).not.toBeNull());
+    await layoutSettled(list);
+    const height = body.getBoundingClientRect().height;
+    // Down among the new page's rows, none of them drawn until now.
+    list.scrollBy(0, 1500);
+    await until(() => {
+      expect(list.querySelector('[data-index="20"]')).not.toBeNull();
+      expectRowsStacked(list);
+    });
+    await drawn();
+    expect(body.getBoundingClientRect().height).toBe(height);
+  });
+
   it('keeps the room under an achievement in the list as under the same card elsewhere', async () => {
     repository.answers.getPerformanceAchievements = () => Promise.resolve(achievementRows());
     await viewModel.refresh();

@@ -64,6 +64,7 @@ export function RateAndReviewsScreen(): ReactNode {
           <RateReviewCard review={rows[index]!} index={index} measure={measure} />
         )}
         estimateSize={(index) => (rows[index]!.body === '' ? 60 : 90)}
+        rowKind={(index) => (rows[index]!.body === '' ? 'rating' : 'review')}
         footer={
           reviews.isLoadingMore ? (
             <SectionLoadingView size={20} message={_PerformanceScreen.loadingMoreReviews} />
