@@ -69,13 +69,16 @@ function moduleBuildSettings(): Plugin {
 }
 
 /*
- * The screens a tap opens (the inbox, the performance lists) are fetched ahead of use while the feed is idle,
- * but their functions were still compiled one by one on first call: about 40% of the main thread's work in
- * the task that opens the inbox. The engine's compile hint asks for every function of these chunks to be
- * compiled with the chunk, off to the side of that task. Engines without the hint read a plain comment. (The
- * entry is left to compile lazily: hinted, it made the cold start slower, from 1.54 s to 1.89 s to the feed.)
+ * The module's start (the entry and the app's code, which it asks for at once) and the screens a tap opens (the
+ * inbox, the performance lists, fetched ahead of use while the feed is idle) had their functions compiled one
+ * by one on first call: most of the first render of the loading indicator, and about 40% of the main thread's
+ * work in the task that opens the inbox. The engine's compile hint asks for every function of these chunks to
+ * be compiled with the chunk, off to the side of the main thread. Engines without the hint read a plain
+ * comment. Measured at 4x, ten cold starts each, alternating: the first frame went from 601 to 479 ms and the
+ * feed from 1.71 to 1.50 s; hinting the demand card's chunk as well gained nothing.
  */
 const eagerlyCompiled = new Set([
+  'mervio_app',
   'inbox_screen',
   'inbox_coordinator',
   'performance_screens',
@@ -83,15 +86,25 @@ const eagerlyCompiled = new Set([
   'pull_gesture',
 ]);
 const compileHint = '//# allFunctionsCalledOnLoad\n';
+/** The module's own entry: pages built with this config that are not the module keep the engine's default. */
+const moduleEntry = /[\\/]src[\\/]main\.tsx$/;
 
 function eagerCompileHints(): Plugin {
   return {
     name: 'mervio-eager-compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && eagerlyCompiled.has(file.name)) file.code = compileHint + file.code;
-      }
+    // After the build's own rewriting, which puts a line of its own at the top of a chunk that loads others:
+    // the engine reads the hint only as the file's first line.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          const entry = file.isEntry && file.moduleIds.some((id) => moduleEntry.test(id));
+          if (entry || eagerlyCompiled.has(file.name)) file.code = compileHint + file.code;
+        }
+      },
     },
   };
 }

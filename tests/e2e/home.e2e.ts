@@ -83,18 +83,21 @@ test("the feed shows the server's sections in order with their titles and subtit
   await expect(home(sim).locator('h2')).toHaveText(['Achievements', 'Notifications']);
 });
 
-test('the screens a tap opens are fetched ahead while the feed is idle, each asking to be compiled whole', async ({
+test('the start and the screens a tap opens ask to be compiled whole, the screens fetched ahead while the feed is idle', async ({
   sim,
 }) => {
   await loaded(sim);
   const root = sim.module.locator(':root');
-  const chunks = ['inbox_screen-', 'performance_screens-'];
+  // The entry and the app's code it asks for at once, then the screens a tap opens.
+  const chunks = ['index-', 'mervio_app-', 'inbox_screen-', 'performance_screens-'];
   await expect
     .poll(() =>
       root.evaluate(
         (_, names) =>
           names.filter((name) =>
-            performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${name}`)),
+            performance
+              .getEntriesByType('resource')
+              .some((e) => e.name.includes(`/assets/${name}`) && e.name.endsWith('.js')),
           ).length,
         chunks,
       ),
@@ -103,11 +106,13 @@ test('the screens a tap opens are fetched ahead while the feed is idle, each ask
   const firstLines = await root.evaluate(async (_, names) => {
     const urls = names.map(
       (name) =>
-        performance.getEntriesByType('resource').find((e) => e.name.includes(`/assets/${name}`))!.name,
+        performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes(`/assets/${name}`) && e.name.endsWith('.js'))!.name,
     );
     return Promise.all(urls.map(async (url) => (await (await fetch(url)).text()).split('\n', 1)[0]));
   }, chunks);
-  expect(firstLines).toEqual(['//# allFunctionsCalledOnLoad', '//# allFunctionsCalledOnLoad']);
+  expect(firstLines).toEqual(chunks.map(() => '//# allFunctionsCalledOnLoad'));
 });
 
 test('card taps reach the host with their ids, "View All" and the see-more card with null', async ({
