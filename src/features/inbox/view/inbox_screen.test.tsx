@@ -159,11 +159,13 @@ describe('InboxScreen', () => {
     inbox.coordinator.showMessages();
     await eventually(() => expect(panel(1).inert).toBe(false));
     const list = required('.inbox-list', panel(1));
-    const [first, second] = all('.inbox-message-card');
-    expect([first!.getAttribute('role'), first!.tabIndex]).toEqual(['button', 0]);
-    first!.focus();
+    // The list's own rows, looked up as each is used: a row drawn again in between is a new element.
+    const card = (index: number) => list.querySelectorAll<HTMLElement>('.inbox-message-card')[index]!;
+    await eventually(() => expect(card(1)).toBeDefined());
+    expect([card(0).getAttribute('role'), card(0).tabIndex]).toEqual(['button', 0]);
+    card(0).focus();
     await userEvent.keyboard('{Enter}');
-    second!.focus();
+    card(1).focus();
     await userEvent.keyboard(' ');
     expect(inbox.host.calls.filter((c) => c.method === 'showChat').map((c) => c.arguments)).toEqual([
       { chatId: 40 },
