@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { demoTherapist } from '../../demo-api/seed';
 import { startDemoApi, type DemoApi } from '../../demo-api/server';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 import { startStaticServer } from '../../scripts/serve.mjs';
@@ -62,7 +63,12 @@ export async function startHarness(
     executablePath: chromiumPath(),
     args: [...chromiumArgs, '--js-flags=--expose-gc'],
   });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // The phone is in its therapist's zone, as in the browser flows: its "today" is the demo's, at any hour
+  // of the machine's own zone.
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    timezoneId: demoTherapist.timeZone,
+  });
   // Elements come and go under the walks; a locator that waits long only slows them down.
   page.setDefaultTimeout(2000);
   const cdp = await page.context().newCDPSession(page);
