@@ -110,10 +110,7 @@ test('panning past the threshold sends one demand request with the region writte
   expect(lng).toBeCloseTo(left[1]!, 1);
 });
 
-test('zooming out in place far enough asks for the demand of the wider region', async ({
-  sim,
-  demoApi,
-}) => {
+test('zooming out in place far enough asks for the demand of the wider region', async ({ sim, demoApi }) => {
   await cardShown(sim);
   await smallMap(sim).scrollIntoViewIfNeeded();
   const before = demandRequests(demoApi).length;

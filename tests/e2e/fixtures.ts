@@ -177,3 +177,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * Drags the activity landing page down by mouse, past the refresh control's trigger, and lets go; from its top,
+ * as a finger pulls only once the page is scrolled back up.
+ */
+export async function pullLandingToRefresh(sim: Sim): Promise<void> {
+  const scroll = sim.module.locator('.mervio-page[data-top="true"] .perf-landing-scroll');
+  await scroll.evaluate((element) => element.scrollTo(0, 0));
+  await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBe(0);
+  const box = (await scroll.boundingBox())!;
+  await sim.page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await sim.page.mouse.down();
+  await sim.page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
+  await sim.page.mouse.up();
+}

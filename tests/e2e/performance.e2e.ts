@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
 import type { DemoApi } from '../../demo-api/server';
-import { activityScreen, expect, homeScreen, main, test, type Sim } from './fixtures';
+import { activityScreen, expect, homeScreen, main, pullLandingToRefresh, test, type Sim } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -25,15 +25,6 @@ async function openActivity(sim: Sim): Promise<void> {
   await waitForLanding(sim);
 }
 
-/** Drags the landing page down by mouse, past the refresh control's trigger, and lets go. */
-async function pullToRefresh(sim: Sim): Promise<void> {
-  const box = (await topPage(sim).locator('.perf-landing-scroll').boundingBox())!;
-  await sim.page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await sim.page.mouse.down();
-  await sim.page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
-  await sim.page.mouse.up();
-}
-
 /**
  * A landing page loaded for `period`: its pill makes it the shared period and a pull-to-refresh reloads every
  * section for it. The demo's "Today" may hold no review, and without one there is no rating card.
@@ -42,7 +33,7 @@ async function openActivityFor(sim: Sim, period: string): Promise<void> {
   await openActivity(sim);
   await pill(sim, period).click();
   await waitForLanding(sim);
-  await pullToRefresh(sim);
+  await pullLandingToRefresh(sim);
   await expect(topPage(sim).locator('.perf-refresh-control')).toHaveCount(0);
   await waitForLanding(sim);
 }
@@ -188,7 +179,7 @@ test.describe('performance landing page', () => {
 
     // Pull-to-refresh works again on the page brought back.
     demoApi.faults.clear();
-    await pullToRefresh(sim);
+    await pullLandingToRefresh(sim);
     await expect(topPage(sim).getByText('Recent Achievements')).toBeVisible();
   });
 
@@ -211,7 +202,7 @@ test.describe('performance landing page', () => {
     await openActivity(sim);
     demoApi.faults.set('performance_special_request_rate', { delayMs: 2000 });
     demoApi.requests.clear();
-    await pullToRefresh(sim);
+    await pullLandingToRefresh(sim);
     const control = topPage(sim).locator('.perf-refresh-control[data-refreshing]');
     await expect(control).toBeVisible();
     await expect.poll(() => requestsOf(demoApi, 'performance_achievements').length).toBe(1);

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { DemoApi } from '../../demo-api/server';
-import { expect, homeScreen, main, test, type Sim } from './fixtures';
+import { expect, homeScreen, main, pullLandingToRefresh, test, type Sim } from './fixtures';
 
 declare global {
   interface Window {
@@ -45,7 +45,12 @@ async function walk(sim: Sim, demoApi: DemoApi) {
     .click();
   await expect(topPage(sim).getByRole('heading', { name: 'Payout History', level: 1 })).toBeVisible();
   await sim.call(homeScreen, 'activityBackTapped');
+  // The pill reloads only earnings and bookings; a pull reloads the rating card for the whole history too.
+  // Just after midnight in the therapist's zone, "Today" holds no review, and without one there is no card.
   await topPage(sim).getByRole('button', { name: 'All', exact: true }).click();
+  await expect(topPage(sim).locator('.perf-landing [role="progressbar"]')).toHaveCount(0);
+  await pullLandingToRefresh(sim);
+  await expect(topPage(sim).locator('.perf-refresh-control')).toHaveCount(0);
   await expect(topPage(sim).locator('.perf-landing [role="progressbar"]')).toHaveCount(0);
   await topPage(sim).locator('.perf-details-cell[data-kind="rating"]').getByRole('button').click();
   await expect(topPage(sim).getByRole('heading', { level: 1 })).toHaveText(/reviews?$/);
