@@ -90,28 +90,24 @@ test('the start and the screens a tap opens ask to be compiled whole, the screen
   const root = sim.module.locator(':root');
   // The entry and the app's code it asks for at once, then the screens a tap opens.
   const chunks = ['index-', 'mervio_app-', 'inbox_screen-', 'performance_screens-'];
-  await expect
-    .poll(() =>
-      root.evaluate(
-        (_, names) =>
-          names.filter((name) =>
+  const scriptUrls = () =>
+    root.evaluate(
+      (_, names) =>
+        names.map(
+          (name) =>
             performance
               .getEntriesByType('resource')
-              .some((e) => e.name.includes(`/assets/${name}`) && e.name.endsWith('.js')),
-          ).length,
-        chunks,
-      ),
-    )
-    .toBe(chunks.length);
-  const firstLines = await root.evaluate(async (_, names) => {
-    const urls = names.map(
-      (name) =>
-        performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes(`/assets/${name}`) && e.name.endsWith('.js'))!.name,
+              .find((e) => e.name.includes(`/assets/${name}`) && e.name.endsWith('.js'))?.name ?? null,
+        ),
+      chunks,
     );
-    return Promise.all(urls.map(async (url) => (await (await fetch(url)).text()).split('\n', 1)[0]));
-  }, chunks);
+  await expect
+    .poll(async () => (await scriptUrls()).filter((url) => url !== null).length)
+    .toBe(chunks.length);
+  const firstLines = await root.evaluate(
+    (_, urls) => Promise.all(urls.map(async (url) => (await (await fetch(url!)).text()).split('\n', 1)[0])),
+    await scriptUrls(),
+  );
   expect(firstLines).toEqual(chunks.map(() => '//# allFunctionsCalledOnLoad'));
 });
 

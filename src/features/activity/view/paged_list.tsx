@@ -98,8 +98,11 @@ export function PagedList({
     initialRect,
     measureElement: (element, entry, list) => {
       const size = sizing.measureElement(element, entry, list);
-      const index = list.indexFromElement(element);
-      if (entry && rowKind && index < count) learned.record(rowKind(index), size);
+      // Only an observed size is learned from: without an entry the size is the guess itself.
+      if (entry && rowKind) {
+        const index = list.indexFromElement(element);
+        if (index < count) learned.record(rowKind(index), size);
+      }
       return size;
     },
     observeElementRect: sizing.observeElementRect,

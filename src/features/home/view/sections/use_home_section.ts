@@ -6,7 +6,8 @@ import { HomeSectionViewModelInterface } from './home_section_provision';
 
 interface ShownSection {
   readonly section: AnyHomeSectionViewModel;
-  readonly draw: (version: number) => void;
+  /** Draws the section at its current version. */
+  readonly draw: () => void;
 }
 
 // Every section on screen, so that the notification the feed waits for last can draw them all.
@@ -27,16 +28,15 @@ export function useHomeSection(): AnyHomeSectionViewModel {
   const section = useProvided(HomeSectionViewModelInterface);
   const [, setVersion] = useState(section.version);
   useLayoutEffect(() => {
-    const entry: ShownSection = { section, draw: setVersion };
+    const entry: ShownSection = { section, draw: () => setVersion(section.version) };
     shown.add(entry);
-    const drawOwn = () => setVersion(section.version);
     const update = () => {
-      if (anyShownAwaitingReply()) drawOwn();
+      if (anyShownAwaitingReply()) entry.draw();
       else flushSync(drawAllShown);
     };
     section.addListener(update);
     // A notification between this render and the subscription.
-    drawOwn();
+    entry.draw();
     return () => {
       section.removeListener(update);
       shown.delete(entry);
@@ -52,5 +52,5 @@ function anyShownAwaitingReply(): boolean {
 
 // A section whose version is already drawn bails out of the update without rendering.
 function drawAllShown(): void {
-  for (const { section, draw } of shown) draw(section.version);
+  for (const { draw } of shown) draw();
 }
