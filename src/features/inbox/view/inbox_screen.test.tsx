@@ -174,6 +174,26 @@ describe('InboxScreen', () => {
     expect(list.scrollTop).toBe(0);
   });
 
+  it('a row focused while the views still move to its tab keeps that tab and the focus', async () => {
+    await open({ chats: threads(30, 40) });
+    const list = required('.inbox-list', panel(1));
+    const card = () => list.querySelector<HTMLElement>('.inbox-message-card')!;
+    await eventually(() => expect(card()).not.toBeNull());
+    const track = required('.inbox-tab-track');
+    inbox.coordinator.showMessages();
+    // Frame by frame until the views have begun to move: a Tab press lands in the row while they still do.
+    while (track.scrollLeft === 0) await new Promise((resolve) => requestAnimationFrame(resolve));
+    card().focus();
+    await eventually(() => expect(events()).toContain('spe_inbox_view'));
+    expect([panel(1).inert, tab('Messages').getAttribute('aria-selected')]).toEqual([false, 'true']);
+    expect(track.scrollLeft).toBe(panel(1).offsetLeft);
+    expect(document.activeElement).toBe(card());
+    await userEvent.keyboard('{Enter}');
+    expect(inbox.host.calls.filter((c) => c.method === 'showChat').map((c) => c.arguments)).toEqual([
+      { chatId: 40 },
+    ]);
+  });
+
   it('asks for the next page once when scrolled to the end', async () => {
     await open({ chats: threads(30) });
     inbox.coordinator.showMessages();

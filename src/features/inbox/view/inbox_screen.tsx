@@ -284,6 +284,17 @@ const InboxTabs = memo(function InboxTabs({
         controller.animationSettled();
       }, 1000);
     });
+    // Focus taken inside the tab being moved to (a Tab press, a screen reader) shows that tab at once: its own
+    // scroll into view would stop the move part way, and the views would then come to rest on the other tab,
+    // which goes inert and drops the focus.
+    const onFocusIn = (event: FocusEvent) => {
+      const panel = event.target instanceof Element ? event.target.closest('[role="tabpanel"]') : null;
+      if (!panel || panel.parentElement !== track) return;
+      const index = Array.prototype.indexOf.call(track.children, panel);
+      const target = index * track.clientWidth;
+      if (index === controller.index && Math.abs(track.scrollLeft - target) >= 1) track.scrollLeft = target;
+    };
+    track.addEventListener('focusin', onFocusIn);
     const supportsScrollEnd = 'onscrollend' in track;
     const onScroll = () => {
       placeIndicator();
@@ -295,6 +306,7 @@ const InboxTabs = memo(function InboxTabs({
     if (supportsScrollEnd) track.addEventListener('scrollend', settle);
     return () => {
       controller.setAnimator(null);
+      track.removeEventListener('focusin', onFocusIn);
       track.removeEventListener('scroll', onScroll);
       track.removeEventListener('scrollend', settle);
       if (fallback !== null) clearTimeout(fallback);
