@@ -5,6 +5,7 @@ import { HostBridge } from './platform/host_bridge';
 import { mainChannel } from './platform/channels';
 import { appOverlayHost } from './kit/overlay/overlay_host';
 import { showMervioLoading } from './kit/extensions/loading_overlay';
+import { warmIntlOffThread } from './platform/intl_warm_up';
 import './styles/app.css';
 import './kit/theme/fonts';
 
@@ -38,6 +39,9 @@ const render = (app: ReactNode) =>
 // over (keeps or hides it) in the commit that first draws it.
 showMervioLoading();
 render(null);
+
+// The cards' first date and amount would load the engine's locale data in the task that draws them.
+warmIntlOffThread();
 
 // Whatever happens to the app's code, the kept calls are answered: by the handlers the app installed, or, where
 // a channel still has none, not implemented.

@@ -111,6 +111,21 @@ test('the start and the screens a tap opens ask to be compiled whole, the screen
   expect(firstLines).toEqual(chunks.map(() => '//# allFunctionsCalledOnLoad'));
 });
 
+test('the start makes the locale data ready on a thread of its own, which is ended once it has', async ({
+  sim,
+}) => {
+  await loaded(sim);
+  const warmUp = /\/assets\/intl_warm_up\.worker-[^/]+\.js$/;
+  const fetched = await sim.module
+    .locator(':root')
+    .evaluate(
+      (_, pattern) => performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name)),
+      warmUp.source,
+    );
+  expect(fetched).toBe(true);
+  await expect.poll(() => sim.page.workers().filter((worker) => warmUp.test(worker.url())).length).toBe(0);
+});
+
 test('card taps reach the host with their ids, "View All" and the see-more card with null', async ({
   sim,
   demoApi,
