@@ -22,6 +22,10 @@ mainChannel().send('showNavigationBar');
 // the first frame, the loading indicator, is drawn while it loads instead of after it has run.
 const appCode = import('./mervio_app');
 
+// The cards' first date and amount would load the engine's locale data in the task that draws them. Started
+// before the first render, so that the data is ready well before the first reply.
+warmIntlOffThread();
+
 const root = createRoot(document.getElementById('root')!);
 const overlays = appOverlayHost();
 const render = (app: ReactNode) =>
@@ -39,9 +43,6 @@ const render = (app: ReactNode) =>
 // over (keeps or hides it) in the commit that first draws it.
 showMervioLoading();
 render(null);
-
-// The cards' first date and amount would load the engine's locale data in the task that draws them.
-warmIntlOffThread();
 
 // Whatever happens to the app's code, the kept calls are answered: by the handlers the app installed, or, where
 // a channel still has none, not implemented.
