@@ -1,30 +1,23 @@
 import axe from 'axe-core';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { MervioAppTheme } from '../../../kit/theme/app_theme';
 import { ChannelNames } from '../../../platform/host_protocol';
-import { Provide } from '../../../platform/provide';
-import { registry } from '../../../platform/service_registry';
-import { FakeHost } from '../../../testing/fake_host';
-import { demandResponseJson } from '../models/homepage_demand_fixtures';
-import { FakeHomePageRepository } from '../testing/fake_home_page_repository';
+import type { FakeHost } from '../../../testing/fake_host';
+import type { FakeHomePageRepository } from '../testing/fake_home_page_repository';
 import {
-  achievementJson,
   achievementsResponseJson,
   appointmentJson,
   appointmentsResponseJson,
-  componentJson,
   homeNotificationJson,
-  layoutJson,
   notificationsResponseJson,
   offerJson,
   offersResponseJson,
   trackerJson,
 } from '../testing/home_fixtures';
-import { HomeViewModel, HomeViewModelInterface } from '../view_model/home_view_model';
-import { HomeScreen } from './home_screen';
+import { homeLayout, HomeScreenHarness } from '../testing/home_screen_harness';
+import type { HomeViewModel } from '../view_model/home_view_model';
 import '../../../kit/theme/fonts';
 
 const allSlugs = [
@@ -34,35 +27,20 @@ const allSlugs = [
   'v1_achievements',
   'v1_demand_analytics',
 ];
-const layout = (slugs: string[]) => layoutJson(slugs.map((slug, i) => componentJson(slug, i + 1)));
 const settle = async (ms = 50) => {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
 };
 
+let home: HomeScreenHarness;
 let host: FakeHost;
 let repository: FakeHomePageRepository;
 let viewModel: HomeViewModel;
-let root: Root;
 let container: HTMLDivElement;
 
 async function show(slugs: string[] = allSlugs) {
-  repository.answer('layout', layout(slugs));
-  container = document.createElement('div');
-  container.style.cssText = 'position:relative;width:390px;height:844px;';
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => {
-    root.render(
-      <Provide token={HomeViewModelInterface} value={viewModel}>
-        <HomeScreen />
-      </Provide>,
-    );
-  });
-  await act(async () => {
-    await viewModel.refresh();
-  });
+  await home.show(slugs);
   await settle();
 }
 
@@ -76,25 +54,11 @@ const homeCalls = (method: string) =>
 
 beforeEach(async () => {
   await page.viewport(390, 844);
-  registry.reset();
-  MervioAppTheme.theme = 'light';
-  host = new FakeHost();
-  repository = new FakeHomePageRepository()
-    .answer('appointments', appointmentsResponseJson([appointmentJson()], 3))
-    .answer('offers', offersResponseJson([offerJson({ payout_subtotal: 80, tip_amount: undefined })], 12))
-    .answer('notifications', notificationsResponseJson([homeNotificationJson()]))
-    .answer('achievements', achievementsResponseJson([achievementJson()]))
-    .answer('demand', demandResponseJson());
-  viewModel = new HomeViewModel({ repository, now: () => new Date(2024, 2, 5) });
+  home = new HomeScreenHarness({ offer: offerJson({ payout_subtotal: 80, tip_amount: undefined }) });
+  ({ host, repository, viewModel, container } = home);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  viewModel.dispose();
-  host.dispose();
-  document.querySelectorAll('.mervio-overlay-host').forEach((overlay) => (overlay.textContent = ''));
-});
+afterEach(() => home.dispose());
 
 describe('HomeScreen', () => {
   it('draws the sections in the server order with their titles and subtitles', async () => {
@@ -126,13 +90,7 @@ describe('HomeScreen', () => {
       get: () => (reads++, cards),
       set: (value: typeof cards) => (cards = value),
     });
-    act(() => {
-      root.render(
-        <Provide token={HomeViewModelInterface} value={viewModel}>
-          <HomeScreen />
-        </Provide>,
-      );
-    });
+    home.render();
     expect(reads).toBe(0);
     act(() => offers.notifyListeners());
     expect(reads).toBeGreaterThan(0);
@@ -267,7 +225,7 @@ describe('HomeScreen', () => {
   });
 
   it('a layout failure shows the alert over a blank screen; OK brings the page back', async () => {
-    repository.answer('layout', layout(['v1_achievements']));
+    repository.answer('layout', homeLayout(['v1_achievements']));
     await show(['v1_achievements']);
     repository.answer('layout', new Error('offline'));
     await act(async () => {
@@ -289,20 +247,10 @@ describe('HomeScreen', () => {
 
   it.each([
     ['a first layout that failed, once the alert is dismissed', new Error('offline')],
-    ['a layout that names only sections the module does not know', layout(['v2_weather'])],
+    ['a layout that names only sections the module does not know', homeLayout(['v2_weather'])],
   ])('%s shows the error banner, whose Refresh loads the page', async (_case, answer) => {
     repository.answer('layout', answer);
-    container = document.createElement('div');
-    container.style.cssText = 'position:relative;width:390px;height:844px;';
-    document.body.append(container);
-    root = createRoot(container);
-    act(() => {
-      root.render(
-        <Provide token={HomeViewModelInterface} value={viewModel}>
-          <HomeScreen />
-        </Provide>,
-      );
-    });
+    home.render();
     await act(() => viewModel.refresh());
     if (answer instanceof Error) {
       const ok = await vi.waitFor(() => {
@@ -321,7 +269,7 @@ describe('HomeScreen', () => {
       return found;
     });
     expect(banner.textContent).toContain("We couldn't load your data. Please refresh to try again.");
-    repository.answer('layout', layout(['v1_achievements']));
+    repository.answer('layout', homeLayout(['v1_achievements']));
     const refresh = [...banner.querySelectorAll('button')].find((b) => b.textContent === 'Refresh')!;
     act(() => refresh.click());
     await vi.waitFor(() => expect(sectionText('achievements')).toContain('March Achievements'));

@@ -1,55 +1,25 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { MervioAppTheme } from '../../../kit/theme/app_theme';
 import type { JsonObject } from '../../../platform/json';
-import { Provide } from '../../../platform/provide';
-import { registry } from '../../../platform/service_registry';
-import { FakeHost } from '../../../testing/fake_host';
-import { demandResponseJson } from '../models/homepage_demand_fixtures';
-import { FakeHomePageRepository } from '../testing/fake_home_page_repository';
+import type { FakeHomePageRepository } from '../testing/fake_home_page_repository';
 import {
-  achievementJson,
-  achievementsResponseJson,
   appointmentJson,
   appointmentsResponseJson,
-  componentJson,
   homeNotificationJson,
-  layoutJson,
   notificationsResponseJson,
   offerJson,
   offersResponseJson,
 } from '../testing/home_fixtures';
-import { HomeViewModel, HomeViewModelInterface } from '../view_model/home_view_model';
-import { HomeScreen } from './home_screen';
+import { HomeScreenHarness } from '../testing/home_screen_harness';
+import type { HomeViewModel } from '../view_model/home_view_model';
 
-let host: FakeHost;
+let home: HomeScreenHarness;
 let repository: FakeHomePageRepository;
 let viewModel: HomeViewModel;
-let root: Root;
 let container: HTMLDivElement;
 
-const layout = (slugs: string[]) => layoutJson(slugs.map((slug, i) => componentJson(slug, i + 1)));
 const cards = (id: string) => container.querySelectorAll(`[data-section-id="${id}"] [data-testid$="-card"]`);
-
-async function show(slugs: string[]) {
-  repository.answer('layout', layout(slugs));
-  container = document.createElement('div');
-  container.style.cssText = 'position:relative;width:390px;height:844px;';
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => {
-    root.render(
-      <Provide token={HomeViewModelInterface} value={viewModel}>
-        <HomeScreen />
-      </Provide>,
-    );
-  });
-  await act(async () => {
-    await viewModel.refresh();
-  });
-}
+const show = (slugs: string[]) => home.show(slugs);
 
 function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -59,25 +29,13 @@ function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 
 beforeEach(async () => {
   await page.viewport(390, 844);
-  registry.reset();
-  MervioAppTheme.theme = 'light';
-  host = new FakeHost();
-  repository = new FakeHomePageRepository()
-    .answer('appointments', appointmentsResponseJson([appointmentJson()], 3))
-    .answer('offers', offersResponseJson([offerJson()], 12))
-    .answer('notifications', notificationsResponseJson([homeNotificationJson()]))
-    .answer('achievements', achievementsResponseJson([achievementJson()]))
-    .answer('demand', demandResponseJson());
-  viewModel = new HomeViewModel({ repository, now: () => new Date(2024, 2, 5) });
+  home = new HomeScreenHarness();
+  ({ repository, viewModel, container } = home);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  viewModel.dispose();
-  host.dispose();
+  home.dispose();
   vi.restoreAllMocks();
-  document.querySelectorAll('.mervio-overlay-host').forEach((overlay) => (overlay.textContent = ''));
 });
 
 describe('HomeScreen drawing', () => {
