@@ -120,6 +120,39 @@ describe('InboxScreen', () => {
     expect(messages.scrollTop).toBe(300);
   });
 
+  it('skips the view of the tab not shown while the views rest, and draws both while they move', async () => {
+    await open({
+      chats: threads(30),
+      notifications: Array.from({ length: 30 }, (_, i) => notificationJson({ id: i })),
+    });
+    const track = await eventually(() => required('.inbox-tab-track'));
+    const drawn = () => [0, 1].map((i) => getComputedStyle(panel(i)).contentVisibility !== 'hidden');
+    await eventually(() => expect(drawn()).toEqual([true, false]));
+    const touch = (type: string, x: number, y: number) => {
+      const point = new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
+      const touches = type === 'touchend' ? [] : [point];
+      track.dispatchEvent(new TouchEvent(type, { touches, changedTouches: [point], bubbles: true }));
+    };
+    // A touch that scrolls the list, or taps a row, leaves the other view skipped.
+    touch('touchstart', 200, 400);
+    touch('touchmove', 198, 300);
+    expect(drawn()).toEqual([true, false]);
+    touch('touchend', 198, 300);
+    // One that moves sideways draws it before the views follow, until it lets go with the views at rest.
+    touch('touchstart', 200, 400);
+    touch('touchmove', 180, 398);
+    expect(drawn()).toEqual([true, true]);
+    touch('touchend', 180, 398);
+    expect(drawn()).toEqual([true, false]);
+    // A tap on a tab draws both from the start of the move to its end, then skips the tab left.
+    await userEvent.click(tab('Messages'));
+    expect(drawn()).toEqual([true, true]);
+    await eventually(() => expect(events()).toEqual(['spe_inbox_view']));
+    await eventually(() => expect(drawn()).toEqual([false, true]));
+    expect(track.scrollLeft).toBe(panel(1).offsetLeft);
+    expect(required('.inbox-message-card', panel(1)).textContent).toContain('Client 1');
+  });
+
   it('a screen that opens on Messages with both lists loaded draws the messages rows first, then the others', async () => {
     await open({ chats: threads(3), notifications: [notificationJson()] });
     await eventually(() => expect(all('.inbox-notification-card')).toHaveLength(1));

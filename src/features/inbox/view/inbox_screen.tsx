@@ -262,6 +262,37 @@ const InboxTabs = memo(function InboxTabs({
     if (!track) return;
     let fallback: ReturnType<typeof setTimeout> | null = null;
     let idle: ReturnType<typeof setTimeout> | null = null;
+    // While the views rest on a tab, the browser skips the other tab's view altogether (its stylesheet rule):
+    // drawn, it was painted and layered again with every frame of the shown list's scroll. A touch that moves
+    // sideways, a tab change or any scroll of the views draws both until they rest again. A touch that
+    // scrolls a list (or taps a row) leaves the other view skipped.
+    let swipe: { x: number; y: number; sideways: boolean } | null = null;
+    const showRest = () => {
+      const resting =
+        !swipe?.sideways &&
+        !controller.indexIsChanging &&
+        Math.abs(track.scrollLeft - controller.index * track.clientWidth) < 1;
+      track.toggleAttribute('data-moving', !resting);
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      swipe =
+        touch && event.touches.length === 1 ? { x: touch.clientX, y: touch.clientY, sideways: false } : null;
+    };
+    // Decided on the touch's first move, before the views start to follow it.
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!swipe || swipe.sideways || !touch) return;
+      const dx = Math.abs(touch.clientX - swipe.x);
+      if (dx > 0 && dx >= Math.abs(touch.clientY - swipe.y)) {
+        swipe.sideways = true;
+        track.toggleAttribute('data-moving', true);
+      }
+    };
+    const onTouchEnd = () => {
+      swipe = null;
+      showRest();
+    };
     const settle = () => {
       if (fallback !== null) clearTimeout(fallback);
       fallback = null;
@@ -269,19 +300,25 @@ const InboxTabs = memo(function InboxTabs({
       const page = width > 0 ? Math.round(track.scrollLeft / width) : controller.index;
       if (controller.indexIsChanging && page === controller.index) controller.animationSettled();
       else controller.swipedTo(Math.min(tabs.length - 1, Math.max(0, page)));
+      showRest();
     };
     controller.setAnimator((index) => {
       const target = index * track.clientWidth;
       if (Math.abs(track.scrollLeft - target) < 1) {
-        queueMicrotask(() => controller.animationSettled());
+        queueMicrotask(() => {
+          controller.animationSettled();
+          showRest();
+        });
         return;
       }
+      track.toggleAttribute('data-moving', true);
       track.scrollTo({ left: target, behavior: reducedMotion() ? 'auto' : 'smooth' });
       // Should the platform never report the end of the scroll, the change still ends.
       fallback = setTimeout(() => {
         fallback = null;
         track.scrollLeft = target;
         controller.animationSettled();
+        showRest();
       }, 1000);
     });
     // Focus taken inside the tab being moved to (a Tab press, a screen reader) shows that tab at once: its own
@@ -298,17 +335,28 @@ const InboxTabs = memo(function InboxTabs({
     const supportsScrollEnd = 'onscrollend' in track;
     const onScroll = () => {
       placeIndicator();
+      showRest();
       if (supportsScrollEnd) return;
       if (idle !== null) clearTimeout(idle);
       idle = setTimeout(settle, 150);
     };
     track.addEventListener('scroll', onScroll, { passive: true });
     if (supportsScrollEnd) track.addEventListener('scrollend', settle);
+    const touchOptions = { capture: true, passive: true };
+    track.addEventListener('touchstart', onTouchStart, touchOptions);
+    track.addEventListener('touchmove', onTouchMove, touchOptions);
+    track.addEventListener('touchend', onTouchEnd, touchOptions);
+    track.addEventListener('touchcancel', onTouchEnd, touchOptions);
+    showRest();
     return () => {
       controller.setAnimator(null);
       track.removeEventListener('focusin', onFocusIn);
       track.removeEventListener('scroll', onScroll);
       track.removeEventListener('scrollend', settle);
+      track.removeEventListener('touchstart', onTouchStart, touchOptions);
+      track.removeEventListener('touchmove', onTouchMove, touchOptions);
+      track.removeEventListener('touchend', onTouchEnd, touchOptions);
+      track.removeEventListener('touchcancel', onTouchEnd, touchOptions);
       if (fallback !== null) clearTimeout(fallback);
       if (idle !== null) clearTimeout(idle);
     };
