@@ -19,9 +19,10 @@ export function notificationGroupOf(background: ThemeableColor): NotificationGro
   return 'read';
 }
 
-// The icon's font and colour come from the server. Each maps to a shared class on the row that sets the
-// custom property its icon reads (colour classes are bounded, so hostile data cannot grow the sheet; past the
-// bound the colour is set inline), made once per row model.
+// The icon's font and colour come from the server. Each maps to a shared class on the icon that sets it
+// (colour classes are bounded, so hostile data cannot grow the sheet; past the bound the colour is set
+// inline), made once per row model. Set on the icon itself, not as custom properties on the row: a row that
+// declares properties of its own costs the browser more to style each time it is drawn.
 interface IconLook {
   className: string;
   style: CSSProperties | undefined;
@@ -32,13 +33,13 @@ function iconLook(item: InboxNotificationItemViewModel): IconLook {
   if (!look) {
     const color = item.iconColor.css;
     const family = iconFontFamily(item.icon.fontFamily);
-    const colorClass = boundedStyleClass({ '--inbox-icon-color': color });
-    const classes = ['inbox-notification-card'];
-    if (family !== null) classes.push(styleClass({ '--inbox-icon-font': `"${family}"` }));
+    const colorClass = boundedStyleClass({ color });
+    const classes = ['inbox-notification-card-icon'];
+    if (family !== null) classes.push(styleClass({ 'font-family': `"${family}"` }));
     if (colorClass !== null) classes.push(colorClass);
     look = {
       className: classes.join(' '),
-      style: colorClass === null ? ({ '--inbox-icon-color': color } as CSSProperties) : undefined,
+      style: colorClass === null ? { color } : undefined,
     };
     iconLooks.set(item, look);
   }
@@ -67,14 +68,13 @@ export const InboxNotificationCard = memo(function InboxNotificationCard({
   const look = iconLook(item);
   return (
     <InboxRowButton
-      className={look.className}
-      style={look.style}
+      className="inbox-notification-card"
       index={index}
       measure={measure}
       onTap={item.onTap}
       data-group={notificationGroupOf(item.backgroundColor)}
     >
-      <span className="inbox-notification-card-icon" aria-hidden="true">
+      <span className={look.className} style={look.style} aria-hidden="true">
         {glyph}
       </span>
       <span className="inbox-notification-card-title">{clipServerText(item.title)}</span>
