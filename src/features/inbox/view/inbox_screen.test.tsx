@@ -120,13 +120,16 @@ describe('InboxScreen', () => {
     expect(messages.scrollTop).toBe(300);
   });
 
-  it('skips the view of the tab not shown while the views rest, and draws both while they move', async () => {
+  it('skips the rows of the tab not shown while the views rest, and draws both while they move', async () => {
     await open({
       chats: threads(30),
       notifications: Array.from({ length: 30 }, (_, i) => notificationJson({ id: i })),
     });
     const track = await eventually(() => required('.inbox-tab-track'));
-    const drawn = () => [0, 1].map((i) => getComputedStyle(panel(i)).contentVisibility !== 'hidden');
+    const drawn = () =>
+      [0, 1].map(
+        (i) => getComputedStyle(required('.inbox-list-rows', panel(i))).contentVisibility !== 'hidden',
+      );
     await eventually(() => expect(drawn()).toEqual([true, false]));
     const touch = (type: string, x: number, y: number) => {
       const point = new Touch({ identifier: 1, target: track, clientX: x, clientY: y });

@@ -262,10 +262,10 @@ const InboxTabs = memo(function InboxTabs({
     if (!track) return;
     let fallback: ReturnType<typeof setTimeout> | null = null;
     let idle: ReturnType<typeof setTimeout> | null = null;
-    // While the views rest on a tab, the browser skips the other tab's view altogether (its stylesheet rule):
-    // drawn, it was painted and layered again with every frame of the shown list's scroll. A touch that moves
-    // sideways, a tab change or any scroll of the views draws both until they rest again. A touch that
-    // scrolls a list (or taps a row) leaves the other view skipped.
+    // While the views rest on a tab, the browser skips the other tab's rows (its stylesheet rule): drawn, they
+    // were painted and layered again with every frame of the shown list's scroll. A touch that moves sideways,
+    // a tab change or any scroll of the views draws both until they rest again. A touch that scrolls a list
+    // (or taps a row) leaves the other tab's rows skipped.
     let swipe: { x: number; y: number; sideways: boolean } | null = null;
     const showRest = () => {
       const resting =
