@@ -6,8 +6,10 @@ test('the simulator signs the module in and logs both directions', async ({ sim 
   const log = await sim.log();
   const hostCalls = log.filter((e) => e.dir === 'out').map((e) => e.method);
   expect(hostCalls.slice(0, 2)).toEqual(['updateNetworkConfiguration', 'updateUserId']);
-  const config = log.find((e) => e.method === 'updateNetworkConfiguration')!;
-  expect(config.reply).toMatchObject({ kind: 'reply', result: null });
+  // The reply is logged when it arrives, which may be after the module's own first calls.
+  const configReply = async () =>
+    (await sim.log()).find((e) => e.method === 'updateNetworkConfiguration')?.reply ?? null;
+  await expect.poll(configReply).toMatchObject({ kind: 'reply', result: null });
 
   expect(await sim.call(main, 'navigateToAccountMenu')).toMatchObject({ result: null });
   expect(await sim.call(main, 'noSuchMethod')).toMatchObject({ notImplemented: true });
