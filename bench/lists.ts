@@ -8,7 +8,7 @@
  * the way, the length of every frame and the tasks over 50 ms. Each figure is the median over the rounds, held
  * as a ratio to the plain page's.
  */
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser, CDPSession, Frame } from 'playwright-core';
 import type { JsonValue } from '../demo-api/route';
 import { openHost, type HostPage } from './lib/browser';
 import { homeRendered } from './lib/home';
@@ -346,7 +346,22 @@ interface Sample {
   mount: number;
   fromRequest: number;
   elementsAtMount: number;
-  scroll: (ScrollResult & { longest: number; overLimit: number }) | null;
+  scroll: (ScrollResult & { longest: number; overLimit: number; perFrame: MainThreadTimes }) | null;
+}
+
+/** Main-thread time in ms, as the renderer itself sums it up. */
+interface MainThreadTimes {
+  task: number;
+  script: number;
+  style: number;
+}
+
+// Running totals kept by the renderer for the whole main thread: unlike a count of tasks over a threshold or a
+// median frame, they do not jump by a vsync when a list's frames sit at its edge, so they show a small change.
+async function mainThreadTimes(cdp: CDPSession): Promise<MainThreadTimes> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: ms('TaskDuration'), script: ms('ScriptDuration'), style: ms('RecalcStyleDuration') };
 }
 
 async function measure(
@@ -375,13 +390,19 @@ async function measure(
       scroll: null,
     };
     if (!withScroll) return sample;
+    await host.cdp.send('Performance.enable');
     const before = await frame.evaluate(() => window.__bench.longTasks.length);
+    const timesBefore = await mainThreadTimes(host.cdp);
     const scroll = await scrollToEnd(frame, selector, 300_000);
+    const timesAfter = await mainThreadTimes(host.cdp);
     const tasks = await frame.evaluate((from) => window.__bench.longTasks.slice(from), before);
+    const frames = Math.max(1, scroll.frames.length);
+    const per = (key: keyof MainThreadTimes) => (timesAfter[key] - timesBefore[key]) / frames;
     sample.scroll = {
       ...scroll,
       longest: Math.max(0, ...tasks.map((t) => t.duration)),
       overLimit: tasks.filter((t) => t.duration > 50).length,
+      perFrame: { task: per('task'), script: per('script'), style: per('style') },
     };
     return sample;
   } finally {
@@ -466,6 +487,13 @@ export async function lists(
           'ms',
           { info: true },
         );
+        for (const [key, what] of [
+          ['task', 'main-thread time per frame while scrolling'],
+          ['script', 'script per frame while scrolling'],
+          ['style', 'style per frame while scrolling'],
+        ] as const) {
+          report.ratio(title, what, ...both((s) => s.scroll?.perFrame[key]), 1, 'ms', { info: true });
+        }
         report.ratio(title, 'longest task while scrolling', ...both((s) => s.scroll?.longest), 1, 'ms', {
           info: true,
         });
@@ -518,6 +546,8 @@ function describe(sample: Sample): string {
         `${s.timedOut ? ' (timed out)' : ''}`,
       `frames median ${median(s.frames).toFixed(1)} / p95 ${percentile(s.frames, 0.95).toFixed(1)} ms`,
       `${s.overLimit} tasks over 50 ms (longest ${s.longest.toFixed(0)} ms)`,
+      `per frame ${s.perFrame.task.toFixed(1)} ms of main thread (script ${s.perFrame.script.toFixed(1)}, ` +
+        `style ${s.perFrame.style.toFixed(1)})`,
       `at most ${s.maxElements} elements`,
     );
   }
