@@ -357,7 +357,7 @@ interface MainThreadTimes {
 }
 
 // Running totals kept by the renderer for the whole main thread: unlike a count of tasks over a threshold or a
-// median frame, they do not jump by a vsync when a list's frames sit at its edge, so they show a small change.
+// median frame, they do not jump by a whole vsync when frames take about one, so they show a small change.
 async function mainThreadTimes(cdp: CDPSession): Promise<MainThreadTimes> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;

@@ -58,9 +58,8 @@ export class InboxRepository implements InboxRepositoryInterface {
     this.chats = page === 1 ? [...threads] : [...this.chats, ...threads];
     // Counted a page at a time: the threads already held keep their count, so a long inbox is not walked
     // again for every page that arrives.
-    let unread = page === 1 ? 0 : this.unreadChatsCount;
-    for (const chat of threads) if (!chat.isSeen) unread += 1;
-    this.unreadChatsCount = unread;
+    this.unreadChatsCount =
+      (page === 1 ? 0 : this.unreadChatsCount) + threads.filter((chat) => !chat.isSeen).length;
     // The server has no "more" flag for threads: an empty page is the end.
     this.hasMoreChats = threads.length > 0;
     return this.chats;
