@@ -115,12 +115,13 @@ describe('InboxVirtualList', () => {
     expectStacked(list);
     expect(onNearEnd).not.toHaveBeenCalled();
 
-    // Asked for after the frame that draws the scroll, not in the scroll's own task.
+    // Asked for by the scroll that reaches the end itself (a listener added after the list's sees it), so
+    // the request leaves at once.
     const askedDuringScroll: number[] = [];
     list.addEventListener('scroll', () => askedDuringScroll.push(onNearEnd.mock.calls.length));
     list.scrollTop = list.scrollHeight;
-    await expect.poll(() => onNearEnd.mock.calls.length).toBeGreaterThan(0);
-    expect(askedDuringScroll[0]).toBe(0);
+    await expect.poll(() => askedDuringScroll.length).toBeGreaterThan(0);
+    expect(askedDuringScroll[0]).toBe(1);
   });
 
   it('a list too short to scroll to its end asks for more once for each row count it reaches', async () => {

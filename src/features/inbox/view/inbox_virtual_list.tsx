@@ -8,9 +8,10 @@ import {
   type HTMLAttributes,
   type KeyboardEvent,
   type MouseEvent,
+  type ReactElement,
   type ReactNode,
 } from 'react';
-import { addPostFrameCallback, afterTaskOnce } from '../../../kit/extensions/post_frame';
+import { addPostFrameCallback } from '../../../kit/extensions/post_frame';
 import { measureAfterLayout } from '../../../kit/extensions/measure_after_layout';
 import { listTooShortToReachEnd, reachesFurtherPage } from './further_page_rule';
 import { ListEndSpinner } from './list_spinner';
@@ -34,9 +35,10 @@ type RowButtonProps = Omit<HTMLAttributes<HTMLElement>, 'className' | 'onClick' 
  * A tappable row. Alone it is a button of its own. In a list it is an element with the button role and a place
  * in the tab order, whose taps, Enter and Space the list answers for all its rows: a `<button>` row costs the
  * browser more to style and lay out on every scrolled frame (its native box adds an anonymous inner box), for
- * nothing a row needs.
+ * nothing a row needs. A function that gives the element, not a component: a row drawn while scrolling costs
+ * React a component per layer, and this layer holds no state.
  */
-export function InboxRowButton({ className, index, measure, onTap, ...rest }: RowButtonProps): ReactNode {
+export function inboxRowButton({ className, index, measure, onTap, ...rest }: RowButtonProps): ReactElement {
   if (index === undefined) return <button type="button" className={className} onClick={onTap} {...rest} />;
   return (
     <div
@@ -170,21 +172,19 @@ function VirtualList<Row>({
   useEffect(() => {
     const element = scrollRef.current;
     if (!element || !attached) return;
-    // The page is asked for right after the frame the scroll draws, not within it: starting the request and
-    // drawing the spinner would hold that frame back.
-    const ask = afterTaskOnce(() => nearEnd.current());
+    // The page is asked for within the scroll that reaches it, so its request leaves at once. Asked a task
+    // later, it left some twenty milliseconds later on a slowed phone, and the list waited at its end for
+    // every page about one frame longer; what the ask draws (the spinner's room) costs no more in this frame
+    // than in the next.
     const askAtEnd = () => {
       const viewport = virtualizer.scrollRect?.height ?? 0;
       const maxExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
-      if (reachesFurtherPage(virtualizer.scrollOffset ?? 0, maxExtent)) ask.request();
+      if (reachesFurtherPage(virtualizer.scrollOffset ?? 0, maxExtent)) nearEnd.current();
     };
     element.addEventListener('scroll', askAtEnd, { passive: true });
     // A scroll made before the list was taken on is judged now.
     if ((virtualizer.scrollOffset ?? 0) > 0) askAtEnd();
-    return () => {
-      element.removeEventListener('scroll', askAtEnd);
-      ask.cancel();
-    };
+    return () => element.removeEventListener('scroll', askAtEnd);
   }, [attached, virtualizer]);
 
   useEffect(() => {

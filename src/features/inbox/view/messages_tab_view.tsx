@@ -4,7 +4,7 @@ import type { InboxMessageCardViewModel } from '../view_model/messages/inbox_mes
 import { InboxViewModelInterface } from '../view_model/inbox_view_model';
 import { InboxEmptyStateView } from './inbox_empty_state_view';
 import { InboxVirtualList } from './inbox_virtual_list';
-import { InboxMessageCard } from './messages/message_card';
+import { messageCard } from './messages/message_card';
 import { showsLoadingLayer } from './loading_layer';
 import { useTabRows } from './tab_rows';
 
@@ -12,9 +12,13 @@ const rowKey = (card: InboxMessageCardViewModel) => card.chat.id;
 // One line of preview is the common case; measured rows correct the guess.
 const estimateSize = () => 104;
 
-/** A thread's row redraws when its card, its place or the age it shows changes, not with every list redraw. */
+/**
+ * A thread's row redraws when its card, its place or the age it shows changes, not with every list redraw. It
+ * is the row's one component: the elements within are drawn straight from the card.
+ */
 const MessageRow = memo(function MessageRow({
   card,
+  age,
   index,
   measure,
 }: {
@@ -23,7 +27,7 @@ const MessageRow = memo(function MessageRow({
   index: number;
   measure: (element: Element | null) => void;
 }): ReactNode {
-  return <InboxMessageCard viewModel={card} index={index} measure={measure} />;
+  return messageCard(card, age, { index, measure });
 });
 
 const renderRow = (

@@ -7,7 +7,7 @@ import {
   InboxNotificationColors,
   type InboxNotificationItemViewModel,
 } from '../../view_model/notifications/inbox_notification_item_view_model';
-import { InboxRowButton } from '../inbox_virtual_list';
+import { inboxRowButton } from '../inbox_virtual_list';
 import './inbox_notification_card.css';
 
 /** The row group a background stands for: the stylesheet holds each group's colours for both themes. */
@@ -55,7 +55,7 @@ export interface InboxNotificationCardProps {
 
 /**
  * One notification row on its priority and read colour; a tap opens its detail sheet (in a list, the list
- * answers it; see {@link InboxRowButton}). Two elements: the row, whose own text is the content, and the
+ * answers it; see {@link inboxRowButton}). Two elements: the row, whose own text is the content, and the
  * title; the icon, the chevron and the divider are drawn by its stylesheet. A row view model never changes, so
  * the row redraws only for another one.
  */
@@ -66,19 +66,20 @@ export const InboxNotificationCard = memo(function InboxNotificationCard({
 }: InboxNotificationCardProps): ReactNode {
   const glyph = iconFontFamily(item.icon.fontFamily) === null ? null : glyphText(item.icon.codePoint);
   const look = iconLook(item);
-  return (
-    <InboxRowButton
-      className="inbox-notification-card"
-      index={index}
-      measure={measure}
-      onTap={item.onTap}
-      data-group={notificationGroupOf(item.backgroundColor)}
-    >
-      <span className={look.className} style={look.style} aria-hidden="true">
-        {glyph}
-      </span>
-      <span className="inbox-notification-card-title">{clipServerText(item.title)}</span>
-      {clipServerText(item.content)}
-    </InboxRowButton>
-  );
+  return inboxRowButton({
+    className: 'inbox-notification-card',
+    index,
+    measure,
+    onTap: item.onTap,
+    'data-group': notificationGroupOf(item.backgroundColor),
+    children: (
+      <>
+        <span className={look.className} style={look.style} aria-hidden="true">
+          {glyph}
+        </span>
+        <span className="inbox-notification-card-title">{clipServerText(item.title)}</span>
+        {clipServerText(item.content)}
+      </>
+    ),
+  });
 });
