@@ -173,9 +173,9 @@ function VirtualList<Row>({
     const element = scrollRef.current;
     if (!element || !attached) return;
     // The page is asked for within the scroll that reaches it, so its request leaves at once. Asked a task
-    // later, it left some twenty milliseconds later on a slowed phone, and the list waited at its end for
-    // every page about one frame longer; what the ask draws (the spinner's room) costs no more in this frame
-    // than in the next.
+    // later, it left some twenty milliseconds later on a slowed phone, and the list waited at its end about
+    // half a frame longer for every page; what the ask draws (the spinner's room) costs no more in this frame
+    // than in the next. Asked again while it loads, the view model ignores it.
     const askAtEnd = () => {
       const viewport = virtualizer.scrollRect?.height ?? 0;
       const maxExtent = Math.max(0, virtualizer.getTotalSize() - viewport);
