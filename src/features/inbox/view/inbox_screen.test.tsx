@@ -235,10 +235,14 @@ describe('InboxScreen', () => {
     inbox.coordinator.showMessages();
     const list = await eventually(() => required('.inbox-list', panel(1)));
     await eventually(() => expect(list.scrollHeight).toBeGreaterThan(list.clientHeight + 200));
-    // The rows follow one another with no gap and no overlap.
-    const boxes = [...list.querySelectorAll('.inbox-message-card')].map((row) => row.getBoundingClientRect());
-    expect(boxes.length).toBeGreaterThan(3);
-    for (let i = 1; i < boxes.length; i++) expect(boxes[i]!.top).toBeCloseTo(boxes[i - 1]!.bottom, 0);
+    // Once measured, the rows follow one another with no gap and no overlap.
+    await eventually(() => {
+      const boxes = [...list.querySelectorAll('.inbox-message-card')].map((row) =>
+        row.getBoundingClientRect(),
+      );
+      expect(boxes.length).toBeGreaterThan(3);
+      for (let i = 1; i < boxes.length; i++) expect(boxes[i]!.top).toBeCloseTo(boxes[i - 1]!.bottom, 0);
+    });
     list.scrollTop = 40;
     list.dispatchEvent(new Event('scroll'));
     expect(inbox.repository.chatRequests).toHaveLength(0);
@@ -254,6 +258,37 @@ describe('InboxScreen', () => {
     expect(query('[data-overlay-entry]')).toBeNull();
     inbox.repository.answerChats([...threads(30), ...threads(5, 31)]);
     await eventually(() => expect(list.querySelector('[role="progressbar"]')).toBeNull());
+  });
+
+  it('draws each thread row once while scrolled down through previews of one and two lines', async () => {
+    const long = 'Could we move it half an hour later? The parking garage on the corner is closed today.';
+    const chats = threads(60).map((thread, i) =>
+      i % 2 === 0 ? thread : { ...thread, chats: [messageJson({ message_text: long, seen: true })] },
+    );
+    await open({ chats });
+    inbox.coordinator.showMessages();
+    const list = await eventually(() => required('.inbox-list', panel(1)));
+    await eventually(() => expect(list.scrollHeight).toBeGreaterThan(list.clientHeight * 4));
+    const heights = new Set(
+      [...list.querySelectorAll<HTMLElement>('.inbox-message-card')].map((row) => row.offsetHeight),
+    );
+    expect(heights.size).toBeGreaterThan(1);
+
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.index) drawn.push(node.dataset.index);
+    });
+    observer.observe(list, { childList: true, subtree: true });
+    // Steps of a fast flick, a frame each, to well before the end (where the next page is asked for).
+    while (list.scrollTop < list.scrollHeight - list.clientHeight * 2) {
+      list.scrollTop += 160;
+      await afterFrames(1);
+    }
+    observer.disconnect();
+    expect(drawn.length).toBeGreaterThan(20);
+    expect(drawn.filter((index, i) => drawn.indexOf(index) !== i)).toEqual([]);
   });
 
   it('a list too short to scroll asks for its next page by itself, on both tabs, and never retries a failure', async () => {
