@@ -15,7 +15,7 @@ import {
 import { eventually } from '../testing/inbox_harness';
 import { InboxMessageCardViewModel } from '../view_model/messages/inbox_message_card_view_model';
 import { InboxNotificationItemViewModel } from '../view_model/notifications/inbox_notification_item_view_model';
-import { InboxMessageCard } from './messages/message_card';
+import { messageCard } from './messages/message_card';
 import './inbox_theme';
 import { InboxNotificationCard } from './notifications/inbox_notification_card';
 
@@ -45,7 +45,7 @@ const card = (overrides: Record<string, unknown>) => {
     SimplifiedChats.fromJson(threadJson(overrides)),
     () => undefined,
   );
-  return render(<InboxMessageCard viewModel={viewModel} onTap={viewModel.onTap} />);
+  return render(messageCard(viewModel, viewModel.description, { onTap: viewModel.onTap }));
 };
 
 const others = (...people: Record<string, unknown>[]) => [
@@ -53,7 +53,7 @@ const others = (...people: Record<string, unknown>[]) => [
   ...people.map((p, i) => participantJson({ user_id: i + 1, ...p })),
 ];
 
-describe('InboxMessageCard', () => {
+describe('messageCard', () => {
   it('draws the one other participant at 48 px, and leaves out the therapist', () => {
     const view = card({
       participants: others({ name: 'Dana Whitfield', image_url: 'https://example.test/a.png' }),

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { clipServerText } from '../../../../kit/extensions/server_text';
 import type { InboxMessageCardViewModelInterface } from '../../view_model/messages/inbox_message_card_view_model';
 import { inboxRowButton } from '../inbox_virtual_list';
@@ -47,13 +47,4 @@ export function messageCard(
       </>
     ),
   });
-}
-
-export interface InboxMessageCardProps extends MessageCardPlacement {
-  viewModel: InboxMessageCardViewModelInterface;
-}
-
-/** A thread's row as a component of its own, for a row drawn outside a list. */
-export function InboxMessageCard({ viewModel, ...placement }: InboxMessageCardProps): ReactNode {
-  return messageCard(viewModel, viewModel.description, placement);
 }
