@@ -74,7 +74,10 @@ export class InboxRepository implements InboxRepositoryInterface {
       if (this._markedRead.has(notification.id)) (notification as { read: boolean }).read = true;
     }
     this.notifications = page === 1 ? [...notifications] : [...this.notifications, ...notifications];
-    this._countUnreadNotifications();
+    // Counted a page at a time, as threads are; only this repository changes a held record's read flag, and
+    // it keeps the count as it does.
+    this.unreadNotificationsCount =
+      (page === 1 ? 0 : this.unreadNotificationsCount) + notifications.filter((n) => !n.read).length;
     this.hasMoreNotifications = pagination.hasMorePages;
     return this.notifications;
   }
@@ -85,11 +88,8 @@ export class InboxRepository implements InboxRepositoryInterface {
     const cached = this.notifications.find((n) => n.id === notificationId);
     if (!cached) throw new Exception(`Notification ${notificationId} is not among the loaded notifications`);
     // The record is shared with whoever opened it; the read flag changes in place.
+    if (cached.read) return;
     (cached as { read: boolean }).read = true;
-    this._countUnreadNotifications();
-  }
-
-  private _countUnreadNotifications(): void {
-    this.unreadNotificationsCount = this.notifications.filter((n) => !n.read).length;
+    this.unreadNotificationsCount--;
   }
 }

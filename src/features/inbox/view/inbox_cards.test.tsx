@@ -183,4 +183,23 @@ describe('InboxNotificationCard', () => {
     expect(getComputedStyle(icon).fontFamily).toBe('"Material Icons"');
     expect(view.querySelector('.inbox-notification-card-title')!.textContent).toHaveLength(serverTextLimit);
   });
+
+  it('draws every row in its own icon colour, also past the bound of colour classes and for a colour seen before', () => {
+    const hex = (i: number) => `#${(0x100000 + i * 37).toString(16).toUpperCase()}`;
+    const rgb = (i: number) => {
+      const v = 0x100000 + i * 37;
+      return `rgb(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255})`;
+    };
+    const colour = (i: number) => {
+      const view = row({ icon: '57344', icon_color: hex(i) });
+      const icon = view.querySelector<HTMLElement>('.inbox-notification-card-icon')!;
+      const drawn = getComputedStyle(icon).color;
+      act(() => root!.unmount());
+      view.remove();
+      root = null;
+      return drawn;
+    };
+    const order = [...Array.from({ length: 300 }, (_, i) => i), 0, 1, 299, 298];
+    expect(order.map(colour)).toEqual(order.map(rgb));
+  });
 });

@@ -21,18 +21,25 @@ export function notificationGroupOf(background: ThemeableColor): NotificationGro
 
 // The icon's font and colour come from the server. Each maps to a shared class on the icon that sets it
 // (colour classes are bounded, so hostile data cannot grow the sheet; past the bound the colour is set
-// inline), made once per row model. Set on the icon itself, not as custom properties on the row: a row that
+// inline), looked up once per row model. Set on the icon itself, not as custom properties on the row: a row that
 // declares properties of its own costs the browser more to style each time it is drawn.
 interface IconLook {
   className: string;
   style: CSSProperties | undefined;
 }
 const iconLooks = new WeakMap<InboxNotificationItemViewModel, IconLook>();
+// Most rows share a font and a colour, and with them one look: a row drawn for the first time then finds it
+// instead of building it. Only looks drawn with classes are kept here, so the map stays within the classes'
+// bound however many colours the data holds.
+const sharedLooks = new Map<string, IconLook>();
 function iconLook(item: InboxNotificationItemViewModel): IconLook {
   let look = iconLooks.get(item);
+  if (look) return look;
+  const color = item.iconColor.css;
+  const family = iconFontFamily(item.icon.fontFamily);
+  const key = `${family ?? ''}\n${color}`;
+  look = sharedLooks.get(key);
   if (!look) {
-    const color = item.iconColor.css;
-    const family = iconFontFamily(item.icon.fontFamily);
     const colorClass = boundedStyleClass({ color });
     const classes = ['inbox-notification-card-icon'];
     if (family !== null) classes.push(styleClass({ 'font-family': `"${family}"` }));
@@ -41,8 +48,9 @@ function iconLook(item: InboxNotificationItemViewModel): IconLook {
       className: classes.join(' '),
       style: colorClass === null ? { color } : undefined,
     };
-    iconLooks.set(item, look);
+    if (colorClass !== null) sharedLooks.set(key, look);
   }
+  iconLooks.set(item, look);
   return look;
 }
 
