@@ -132,7 +132,23 @@ describe('InboxNotificationItemViewModel', () => {
     expect([background.resolve(false), background.resolve(true)]).toEqual([light, dark]);
   });
 
-  it('fails for a colour that is not hexadecimal', () => {
+  it('fails for a colour that is not hexadecimal, each time it is met', () => {
     expect(() => item({ icon_color: 'blue' })).toThrow();
+    expect(() => item({ icon_color: 'blue' })).toThrow();
+  });
+
+  it('gives each row its own icon and colour when rows share them, and when their texts only run together alike', () => {
+    const rows = [
+      { icon: '1', icon_family: 'Fam', icon_color: '#FF0000' },
+      { icon: '1', icon_family: 'Fam', icon_color: '#FF0000' },
+      { icon: '21', icon_family: 'Fam', icon_color: '#00FF00' },
+      { icon: '1', icon_family: 'Fam2', icon_color: '#0000FF' },
+    ].map(item);
+    expect(rows.map((r) => [r.icon.codePoint, r.icon.fontFamily, r.iconColor.css])).toEqual([
+      [1, 'Fam', 'rgba(255, 0, 0, 1)'],
+      [1, 'Fam', 'rgba(255, 0, 0, 1)'],
+      [21, 'Fam', 'rgba(0, 255, 0, 1)'],
+      [1, 'Fam2', 'rgba(0, 0, 255, 1)'],
+    ]);
   });
 });

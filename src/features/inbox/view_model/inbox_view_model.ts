@@ -142,11 +142,9 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
   private _chatsGeneration = 0;
   private _notificationsGeneration = 0;
   // Every further page re-splits the whole list: rows already built are reused while their read flag (the
-  // one field that changes in place) is unchanged, so a page costs its own rows, not the list's length.
-  private readonly _items = new WeakMap<
-    HomePageNotification,
-    { read: boolean; item: InboxNotificationItemViewModel }
-  >();
+  // one field that changes in place) is unchanged, so a page costs its own rows, not the list's length. A
+  // row's background tells the flag it was built with.
+  private readonly _items = new WeakMap<HomePageNotification, InboxNotificationItemViewModel>();
   // A further page of threads keeps the records of the pages before it, and with them their cards: the list
   // then draws again only the rows that are new.
   private readonly _cards = new WeakMap<SimplifiedChats, InboxMessageCardViewModel>();
@@ -376,11 +374,12 @@ export class InboxViewModel extends ChangeNotifier implements InboxViewModelInte
 
   private _itemOf(notification: HomePageNotification): InboxNotificationItemViewModel {
     const cached = this._items.get(notification);
-    if (cached?.read === notification.read) return cached.item;
+    if (cached && (cached.backgroundColor === InboxNotificationColors.read) === notification.read)
+      return cached;
     const item = InboxNotificationItemViewModel.fromNotification(notification, () =>
       this.openNotificationSheet(notification),
     );
-    this._items.set(notification, { read: notification.read, item });
+    this._items.set(notification, item);
     return item;
   }
 

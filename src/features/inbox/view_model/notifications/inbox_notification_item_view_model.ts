@@ -38,6 +38,22 @@ function codePointOf(icon: string): number {
   return /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) : 0;
 }
 
+// A long inbox holds thousands of rows but few distinct icons and colours: rows share one parsed colour and
+// one glyph for each rather than holding their own, which keeps the heap, and the collector's pauses, small.
+// Both are immutable. The maps are bounded, so hostile data that makes every row differ only stops sharing.
+const sharedLimit = 256;
+const colors = new Map<string, ArgbColor>();
+const glyphs = new Map<string, IconGlyph>();
+
+function shared<T>(map: Map<string, T>, key: string, make: () => T): T {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = make();
+    if (map.size < sharedLimit) map.set(key, value);
+  }
+  return value;
+}
+
 /** One notification row, and the content of its detail sheet. */
 export class InboxNotificationItemViewModel {
   private _dateText: string | null = null;
@@ -65,8 +81,15 @@ export class InboxNotificationItemViewModel {
   ): InboxNotificationItemViewModel {
     return new InboxNotificationItemViewModel(
       InboxNotificationItemViewModel._getBackgroundColor(notification),
-      { codePoint: codePointOf(notification.icon), fontFamily: notification.iconFamily },
-      parseHexColor(notification.iconColor),
+      shared(
+        glyphs,
+        `${notification.iconFamily.length}:${notification.iconFamily}${notification.icon}`,
+        () => ({
+          codePoint: codePointOf(notification.icon),
+          fontFamily: notification.iconFamily,
+        }),
+      ),
+      shared(colors, notification.iconColor, () => parseHexColor(notification.iconColor)),
       notification.title,
       notification.content,
       notification.createdAt,
