@@ -40,8 +40,10 @@ function codePointOf(icon: string): number {
 
 // A long inbox holds thousands of rows but few distinct icons and colours: rows share one parsed colour and
 // one glyph for each rather than holding their own, which keeps the heap, and the collector's pauses, small.
-// Both are immutable. The maps are bounded, so hostile data that makes every row differ only stops sharing.
+// Both are immutable. The maps are bounded in entries and in key length (the maps outlive the rows), so
+// hostile data that makes every row differ, or sends giant texts, only stops the sharing.
 const sharedLimit = 256;
+const sharedKeyLimit = 64;
 const colors = new Map<string, ArgbColor>();
 const glyphs = new Map<string, IconGlyph>();
 
@@ -49,7 +51,7 @@ function shared<T>(map: Map<string, T>, key: string, make: () => T): T {
   let value = map.get(key);
   if (value === undefined) {
     value = make();
-    if (map.size < sharedLimit) map.set(key, value);
+    if (map.size < sharedLimit && key.length <= sharedKeyLimit) map.set(key, value);
   }
   return value;
 }
