@@ -185,11 +185,9 @@ describe('InboxNotificationCard', () => {
   });
 
   it('draws every row in its own icon colour, also past the bound of colour classes and for a colour seen before', () => {
-    const hex = (i: number) => `#${(0x100000 + i * 37).toString(16).toUpperCase()}`;
-    const rgb = (i: number) => {
-      const v = 0x100000 + i * 37;
-      return `rgb(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255})`;
-    };
+    const value = (i: number) => 0x100000 + i * 37;
+    const hex = (i: number) => `#${value(i).toString(16).toUpperCase()}`;
+    const rgb = (i: number) => `rgb(${(value(i) >> 16) & 255}, ${(value(i) >> 8) & 255}, ${value(i) & 255})`;
     const colour = (i: number) => {
       const view = row({ icon: '57344', icon_color: hex(i) });
       const icon = view.querySelector<HTMLElement>('.inbox-notification-card-icon')!;

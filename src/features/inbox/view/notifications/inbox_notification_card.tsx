@@ -21,8 +21,8 @@ export function notificationGroupOf(background: ThemeableColor): NotificationGro
 
 // The icon's font and colour come from the server. Each maps to a shared class on the icon that sets it
 // (colour classes are bounded, so hostile data cannot grow the sheet; past the bound the colour is set
-// inline), looked up once per row model. Set on the icon itself, not as custom properties on the row: a row that
-// declares properties of its own costs the browser more to style each time it is drawn.
+// inline), looked up once per row model. Set on the icon itself, not as custom properties on the row: a row
+// that declares properties of its own costs the browser more to style each time it is drawn.
 interface IconLook {
   className: string;
   style: CSSProperties | undefined;
