@@ -39,9 +39,9 @@ export function format(value: number, unit: string): string {
 
 /** A figure as printed: a ratio with the module's and the plain page's figures beside it. */
 function shown(f: Figure): string {
+  if (f.module === undefined || f.plain === undefined) return format(f.value, f.unit);
   // A figure missing on a page, or a zero on both (no task over 50 ms on either), makes no ratio.
   const value = Number.isNaN(f.value) ? 'no ratio' : format(f.value, f.unit);
-  if (f.module === undefined || f.plain === undefined) return value;
   const unit = f.absoluteUnit ?? '';
   return `${value} (module ${format(f.module, unit)} / plain ${format(f.plain, unit)})`;
 }
