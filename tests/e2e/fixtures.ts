@@ -192,3 +192,13 @@ export async function pullLandingToRefresh(sim: Sim): Promise<void> {
   await sim.page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
   await sim.page.mouse.up();
 }
+
+/**
+ * Taps the barrier beside an open sheet, as a finger dismisses it. An earlier click may have scrolled the
+ * simulator's page (to bring a control inside the frame into view) until the frame's top lies outside the
+ * window, where the tap would land on the page around the frame; the page goes back to its origin first.
+ */
+export async function tapOutsideSheet(sim: Sim): Promise<void> {
+  await sim.page.evaluate(() => window.scrollTo(0, 0));
+  await sim.module.locator('.mervio-sheet-barrier').click({ position: { x: 20, y: 20 } });
+}

@@ -1,7 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
 import type { DemoApi } from '../../demo-api/server';
-import { activityScreen, expect, homeScreen, main, pullLandingToRefresh, test, type Sim } from './fixtures';
+import {
+  activityScreen,
+  expect,
+  homeScreen,
+  main,
+  pullLandingToRefresh,
+  tapOutsideSheet,
+  test,
+  type Sim,
+} from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -243,7 +252,7 @@ test.describe('performance landing page', () => {
       'More than 3 Early Cancellations will result in Account Review and Warning.',
     );
     await expect(early).toContainText('*Important Note: One Late Cancellations');
-    await sim.module.locator('.mervio-sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await tapOutsideSheet(sim);
     await expect(early).toHaveCount(0);
     await expect
       .poll(async () => (await sim.sent()).map((e) => e.method))

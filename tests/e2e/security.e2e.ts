@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { DemoApi } from '../../demo-api/server';
-import { expect, homeScreen, main, pullLandingToRefresh, test, type Sim } from './fixtures';
+import { expect, homeScreen, main, pullLandingToRefresh, tapOutsideSheet, test, type Sim } from './fixtures';
 
 declare global {
   interface Window {
@@ -38,7 +38,7 @@ async function walk(sim: Sim, demoApi: DemoApi) {
   await topPage(sim).locator('.perf-details-cell[data-kind="reliabilityRate"]').getByRole('button').click();
   const sheet = module.getByRole('dialog', { name: 'Reliability Rate' });
   await expect(sheet).toBeVisible();
-  await module.locator('.mervio-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await tapOutsideSheet(sim);
   await expect(sheet).toHaveCount(0);
   await topPage(sim)
     .getByRole('button', { name: /Earnings/ })
